@@ -1,0 +1,147 @@
+import { settings } from '@/shell/settings';
+
+import { ApiError } from './errors';
+import { tokenStorage, type TokenStorage } from './tokenStorage';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export type ApiInit = {
+  method?: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+};
+
+export type ApiOptions = { timeoutMs?: number };
+
+export type ApiBody = Record<string, unknown> | unknown[];
+
+export type ApiFunction = <T = Record<string, unknown>>(
+  action: string,
+  init?: ApiInit,
+  query?: Record<string, string>,
+  options?: ApiOptions,
+) => Promise<T>;
+
+export type ApiClientDeps = {
+  endpoint: string;
+  fetch: typeof fetch;
+  tokenStorage: TokenStorage;
+};
+
+export function buildHeaders(token?: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** Caller headers replace standard ones of the same name, whatever their letter case. */
+function mergeHeaders(
+  standard: Record<string, string>,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
+  if (!extra) return standard;
+  const merged = { ...standard };
+  for (const [name, value] of Object.entries(extra)) {
+    for (const key of Object.keys(merged)) {
+      if (key.toLowerCase() === name.toLowerCase()) delete merged[key];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+function requestUrl(endpoint: string, action: string, query: Record<string, string>): string {
+  const params = new URLSearchParams();
+  params.append('action', action);
+  for (const [name, value] of Object.entries(query)) params.append(name, value);
+  return `${endpoint}?${params.toString()}`;
+}
+
+function isRecordOrArray(value: unknown): value is ApiBody {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The reply body as a record: empty for no text or a JSON scalar, a marker record for non-JSON. */
+function parseBody(text: string, status: number): Record<string, unknown> | unknown[] {
+  if (text === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { code: status ? `HTTP_${status}` : 'INVALID_JSON_RESPONSE', ok: false, status };
+  }
+  return isRecordOrArray(parsed) ? parsed : {};
+}
+
+function failureCode(
+  status: number | undefined,
+  httpStatus: number,
+  body: Record<string, unknown>,
+) {
+  if (httpStatus === 401) return 'SESSION_EXPIRED';
+  if (body.code !== undefined && body.code !== null) return String(body.code);
+  if (status !== undefined) return `HTTP_${status}`;
+  return 'REQUEST_FAILED';
+}
+
+export function createApi(deps: ApiClientDeps): ApiFunction {
+  return async function api<T>(
+    action: string,
+    init: ApiInit = {},
+    query: Record<string, string> = {},
+    options: ApiOptions = {},
+  ): Promise<T> {
+    const token = await deps.tokenStorage.get();
+    const controller = new AbortController();
+    const callerSignal = init.signal;
+    const cancel = () => controller.abort();
+    if (callerSignal?.aborted) controller.abort();
+    else callerSignal?.addEventListener('abort', cancel, { once: true });
+    const timer = setTimeout(cancel, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+
+    let response: Response;
+    try {
+      response = await deps.fetch(requestUrl(deps.endpoint, action, query), {
+        method: init.method,
+        body: init.body,
+        headers: mergeHeaders(buildHeaders(token), init.headers),
+        signal: controller.signal,
+      });
+    } catch {
+      throw new ApiError(controller.signal.aborted ? 'REQUEST_TIMEOUT' : 'NETWORK_ERROR');
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', cancel);
+    }
+
+    const text = typeof response.text === 'function' ? ((await response.text()) ?? '') : '';
+    const httpStatus = response.status;
+    const body = parseBody(text, httpStatus);
+    const record = (Array.isArray(body) ? {} : body) as Record<string, unknown>;
+    const success = httpStatus >= 200 && httpStatus <= 299 && record.ok !== false;
+    if (success) return body as T;
+
+    const status = httpStatus
+      ? httpStatus
+      : typeof record.status === 'number'
+        ? record.status
+        : undefined;
+    const code = failureCode(status, httpStatus, record);
+    if (code === 'SESSION_EXPIRED') await deps.tokenStorage.clear();
+    const data: Record<string, unknown> = { ...record };
+    if (status !== undefined) data.status = status;
+    else delete data.status;
+    throw new ApiError(code, data);
+  };
+}
+
+/** The application's request function: the seller's endpoint, the platform's fetch, the stored token. */
+export const api: ApiFunction = createApi({
+  endpoint: settings.apiUrl,
+  fetch: (input, init) => fetch(input, init),
+  tokenStorage,
+});

@@ -1,0 +1,28 @@
+// Plain CommonJS so that both the app config (loaded by Node) and the application use it.
+// The seller's origin is the one setting every server address derives from. Only https is
+// accepted; plain http only for loopback hosts and the Android emulator's alias of the host.
+const developmentHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+function isDevelopmentHost(hostname) {
+  return developmentHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function parseSellerOrigin(text) {
+  let url;
+  try {
+    url = new URL(String(text).trim());
+  } catch {
+    throw new Error(`EXPO_PUBLIC_SELLER_ORIGIN is not a valid address: "${text}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDevelopmentHost(url.hostname))) {
+    throw new Error(
+      `EXPO_PUBLIC_SELLER_ORIGIN must use https (http only for loopback hosts and 10.0.2.2): "${text}"`,
+    );
+  }
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`EXPO_PUBLIC_SELLER_ORIGIN must be a bare origin, without a path: "${text}"`);
+  }
+  return url.origin;
+}
+
+module.exports = { parseSellerOrigin };

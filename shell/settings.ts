@@ -1,0 +1,54 @@
+import Constants from 'expo-constants';
+
+import { developmentOrigin, sellerDefaults } from '@/config/seller';
+import { parseSellerOrigin } from '@/config/sellerOrigin';
+
+import type { ContactEntry, SellerExtra } from './settingsTypes';
+
+export type Settings = {
+  origin: string;
+  apiUrl: string;
+  productImageBase: string;
+  productPageBase: string;
+  updateManifestUrl: string;
+  /** Update downloads are trusted only below this prefix. */
+  trustedDownloadPrefix: string;
+  /** Hosts whose web links may be opened from a notification (the seller's own first). */
+  trustedLinkHosts: string[];
+  managerTelegramUrl: string;
+  supportPhone: string;
+  supportPhoneUrl: string;
+  contacts: ContactEntry[];
+  pushProjectId: string;
+};
+
+export function phoneUrl(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, '')}`;
+}
+
+/** Every address of the seller's server derives from the one origin. */
+export function deriveSettings(extra: Partial<SellerExtra>): Settings {
+  const origin = parseSellerOrigin(extra.sellerOrigin ?? developmentOrigin);
+  const supportPhone = extra.supportPhone ?? sellerDefaults.supportPhone;
+  return {
+    origin,
+    apiUrl: `${origin}/api/mobile.php`,
+    productImageBase: `${origin}/assets/img/products/`,
+    productPageBase: `${origin}/?p=`,
+    updateManifestUrl: `${origin}/app/version.json`,
+    trustedDownloadPrefix: `${origin}/`,
+    trustedLinkHosts: [
+      new URL(origin).hostname,
+      ...(extra.trustedLinkHosts ?? sellerDefaults.trustedLinkHosts),
+    ],
+    managerTelegramUrl: extra.managerTelegramUrl ?? sellerDefaults.managerTelegramUrl,
+    supportPhone,
+    supportPhoneUrl: phoneUrl(supportPhone),
+    contacts: extra.contacts ?? sellerDefaults.contacts,
+    pushProjectId: extra.pushProjectId ?? '',
+  };
+}
+
+export const settings: Settings = deriveSettings(
+  (Constants.expoConfig?.extra ?? {}) as Partial<SellerExtra>,
+);

@@ -1,0 +1,18 @@
+export type ContactKind = 'phone' | 'telegram';
+
+export type ContactEntry = {
+  label: string;
+  url: string;
+  kind: ContactKind;
+};
+
+/** What the app config carries under `extra`. */
+export type SellerExtra = {
+  sellerOrigin: string;
+  supportPhone: string;
+  managerTelegramUrl: string;
+  contacts: ContactEntry[];
+  /** Hosts, besides the seller's own, whose web links notifications may open. */
+  trustedLinkHosts: string[];
+  pushProjectId: string;
+};

@@ -1,0 +1,171 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { CatalogSnapshot } from '@/catalog/types';
+
+import { CATALOG_ERROR_MESSAGE, CatalogProvider, useCatalog } from './CatalogProvider';
+import type { CatalogSources } from './loadCatalog';
+
+const remote = { products: [{ id: '1' }], updated_at: '2026-12-20' } as unknown as CatalogSnapshot;
+const cached = { products: [{ id: 'c' }] } as unknown as CatalogSnapshot;
+
+function fakeSources(options: { online: boolean; cache: CatalogSnapshot | null }) {
+  const state = { ...options, fetches: 0, written: [] as CatalogSnapshot[] };
+  const sources: CatalogSources = {
+    fetchRemote: jest.fn(async () => {
+      state.fetches += 1;
+      if (!state.online)
+        throw Object.assign(new Error('NETWORK_ERROR'), { data: { code: 'NETWORK_ERROR' } });
+      return remote;
+    }),
+    readCache: jest.fn(async () => state.cache),
+    writeCache: jest.fn(async (snapshot) => {
+      state.written.push(snapshot);
+    }),
+  };
+  return { state, sources };
+}
+
+function renderCatalog(sources: CatalogSources) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <CatalogProvider sources={sources}>{children}</CatalogProvider>
+  );
+  return renderHook(() => useCatalog(), { wrapper });
+}
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: jest.fn() } as never;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('CatalogProvider', () => {
+  it('loads from the server and caches the snapshot', async () => {
+    const { state, sources } = fakeSources({ online: true, cache: null });
+    const { result } = renderCatalog(sources);
+    expect(result.current.loading).toBe(true);
+    await flush();
+    expect(result.current).toMatchObject({
+      snapshot: remote,
+      loading: false,
+      offline: false,
+      error: null,
+    });
+    expect(state.written).toEqual([remote]);
+    await act(() => jest.advanceTimersByTimeAsync(90000));
+    expect(state.fetches).toBe(1);
+  });
+
+  it('starts offline from the cache and retries silently every 30 s until the server answers', async () => {
+    const { state, sources } = fakeSources({ online: false, cache: cached });
+    const { result } = renderCatalog(sources);
+    await flush();
+    expect(result.current).toMatchObject({
+      snapshot: cached,
+      offline: true,
+      error: null,
+      loading: false,
+    });
+
+    const seen: boolean[] = [];
+    await act(() => jest.advanceTimersByTimeAsync(29999));
+    expect(state.fetches).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    seen.push(result.current.loading);
+    expect(state.fetches).toBe(2);
+    expect(result.current.offline).toBe(true);
+
+    state.online = true;
+    await act(() => jest.advanceTimersByTimeAsync(30000));
+    expect(state.fetches).toBe(3);
+    expect(result.current).toMatchObject({ snapshot: remote, offline: false, error: null });
+    expect(seen).toEqual([false]);
+    await act(() => jest.advanceTimersByTimeAsync(120000));
+    expect(state.fetches).toBe(3);
+  });
+
+  it('starts offline without a cache with the message, and the retry clears it', async () => {
+    const { state, sources } = fakeSources({ online: false, cache: null });
+    const { result } = renderCatalog(sources);
+    await flush();
+    expect(result.current).toMatchObject({
+      snapshot: null,
+      loading: false,
+      error: CATALOG_ERROR_MESSAGE,
+    });
+    state.online = true;
+    await act(() => jest.advanceTimersByTimeAsync(30000));
+    expect(result.current).toMatchObject({ snapshot: remote, error: null, loading: false });
+  });
+
+  it('makes no second request while a load runs (foreground, refresh)', async () => {
+    let release: (value: unknown) => void = () => undefined;
+    const fetchRemote = jest.fn(() => new Promise((resolve) => (release = resolve)));
+    const sources: CatalogSources = {
+      fetchRemote,
+      readCache: jest.fn(async () => null),
+      writeCache: jest.fn(async () => undefined),
+    };
+    const { result } = renderCatalog(sources);
+    await flush();
+    act(() => {
+      appStateListener?.('background');
+      appStateListener?.('active');
+    });
+    await act(() => result.current.refresh().then(() => undefined));
+    expect(fetchRemote).toHaveBeenCalledTimes(1);
+    await act(async () => release(remote));
+    expect(result.current.snapshot).toBe(remote);
+
+    act(() => {
+      appStateListener?.('background');
+      appStateListener?.('active');
+    });
+    await flush();
+    expect(fetchRemote).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the cached copy when a pull to refresh fails', async () => {
+    const { sources } = fakeSources({ online: false, cache: cached });
+    const { result } = renderCatalog(sources);
+    await flush();
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({
+      snapshot: cached,
+      offline: true,
+      error: null,
+      loading: false,
+    });
+  });
+
+  it.each([
+    ['a reply without products', async () => ({ ok: true })],
+    ['a failing cache write', null],
+  ])('counts %s as a failed load and falls back to the cache', async (_label, reply) => {
+    const { sources } = fakeSources({ online: true, cache: cached });
+    if (reply) sources.fetchRemote = reply;
+    else sources.writeCache = () => Promise.reject(new Error('disk full'));
+    const { result } = renderCatalog(sources);
+    await flush();
+    expect(result.current).toMatchObject({ snapshot: cached, offline: true });
+  });
+
+  it('refuses use outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useCatalog())).toThrow(
+      'useCatalog must be used inside CatalogProvider',
+    );
+  });
+});

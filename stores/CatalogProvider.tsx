@@ -1,0 +1,91 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import type { CatalogSnapshot } from '@/catalog/types';
+import { subscribeForeground } from '@/platform/appState';
+
+import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';
+
+export const CATALOG_ERROR_MESSAGE =
+  'Не удалось загрузить каталог. Проверьте интернет (VPN может мешать)';
+export const CATALOG_RETRY_MS = 30000;
+
+export type CatalogState = {
+  snapshot: CatalogSnapshot | null;
+  loading: boolean;
+  offline: boolean;
+  error: string | null;
+  refresh: () => Promise<void>;
+};
+
+const CatalogContext = createContext<CatalogState | null>(null);
+
+type Props = { children: ReactNode; sources?: CatalogSources };
+
+export function CatalogProvider({ children, sources = defaultCatalogSources }: Props) {
+  const [snapshot, setSnapshot] = useState<CatalogSnapshot | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  const load = useCallback(
+    async (silent: boolean) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      if (!silent) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const result = await loadCatalog(sources);
+        setSnapshot(result.snapshot);
+        setOffline(result.offline);
+        if (!result.offline) setError(null);
+      } catch {
+        setError(CATALOG_ERROR_MESSAGE);
+      } finally {
+        inFlight.current = false;
+        if (!silent) setLoading(false);
+      }
+    },
+    [sources],
+  );
+
+  const refresh = useCallback(() => load(false), [load]);
+
+  useEffect(() => {
+    // The first load starts with the store; its state changes are the point of the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(false);
+    return subscribeForeground(() => void load(false));
+  }, [load]);
+
+  const retrying = error !== null || offline;
+  useEffect(() => {
+    if (!retrying) return;
+    const timer = setInterval(() => void load(true), CATALOG_RETRY_MS);
+    return () => clearInterval(timer);
+    // Restarted whenever either condition changes, not only when retrying flips.
+  }, [retrying, error, offline, load]);
+
+  const value = useMemo<CatalogState>(
+    () => ({ snapshot, loading, offline, error, refresh }),
+    [snapshot, loading, offline, error, refresh],
+  );
+  return <CatalogContext.Provider value={value}>{children}</CatalogContext.Provider>;
+}
+
+export function useCatalog(): CatalogState {
+  const value = useContext(CatalogContext);
+  if (!value) throw new Error('useCatalog must be used inside CatalogProvider');
+  return value;
+}

@@ -1,0 +1,90 @@
+import * as fc from 'fast-check';
+
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
+
+import { createJsonStore, safeParse } from './jsonStore';
+import { createCatalogStorage, storageKeys } from './localStores';
+
+function memoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+describe('safeParse', () => {
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['{bad', null],
+    ['null', null],
+    ['7', 7],
+    ['[1]', [1]],
+  ])('%p reads as %p', (text, value) => {
+    expect(safeParse(text as string | null | undefined)).toEqual(value);
+  });
+
+  it('never throws', () => {
+    fc.assert(fc.property(fc.string(), (text) => void safeParse(text)));
+  });
+});
+
+describe('catalogue cache', () => {
+  const snapshot = { products: [{ id: '1' }], updated_at: '2026-12-01T10:00:00Z', extra: 'kept' };
+
+  it.each([
+    ['an envelope', { savedAt: 1, schemaVersion: 1, snapshot }, snapshot],
+    ['a bare snapshot', { products: [] }, { products: [] }],
+    ['schema version 2', { savedAt: 1, schemaVersion: 2, snapshot }, null],
+    ['schema version as text', { savedAt: 1, schemaVersion: '1', snapshot }, null],
+    ['savedAt not a number', { savedAt: 'x', schemaVersion: 1, snapshot }, null],
+    [
+      'a snapshot without products',
+      { savedAt: 1, schemaVersion: 1, snapshot: { updated_at: 1 } },
+      null,
+    ],
+    ['products not a list', { products: {} }, null],
+    ['a list', [snapshot], null],
+  ])('reads %s', async (_label, stored, expected) => {
+    const storage = memoryStorage({ [storageKeys.catalog]: JSON.stringify(stored) });
+    await expect(createCatalogStorage(storage).read()).resolves.toEqual(expected);
+  });
+
+  it('writes the envelope with its fields in order and reads back the snapshot', async () => {
+    const storage = memoryStorage();
+    const store = createCatalogStorage(storage, () => 1700000000000);
+    await store.write(snapshot as never);
+    expect(storage.values.get(storageKeys.catalog)).toBe(
+      JSON.stringify({ savedAt: 1700000000000, schemaVersion: 1, snapshot }),
+    );
+    await expect(store.read()).resolves.toEqual(snapshot);
+  });
+
+  it('lets a storage failure through', async () => {
+    const storage = memoryStorage();
+    storage.getItem = () => Promise.reject(new Error('disk'));
+    await expect(createCatalogStorage(storage).read()).rejects.toThrow('disk');
+  });
+});
+
+describe('plain JSON stores', () => {
+  it('read whatever the JSON holds and write it whole', async () => {
+    const storage = memoryStorage({ 'tundrel.x': '5' });
+    const store = createJsonStore<unknown>('tundrel.x', storage);
+    await expect(store.read()).resolves.toBe(5);
+    await store.write({ a: [1] });
+    expect(storage.values.get('tundrel.x')).toBe('{"a":[1]}');
+    storage.values.set('tundrel.x', 'null');
+    await expect(store.read()).resolves.toBeNull();
+  });
+});
