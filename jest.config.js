@@ -1,14 +1,43 @@
-/** Unit, component and integration tests; browser tests live in e2e/ and run with Playwright. */
+/**
+ * Two projects: the application under jest-expo (components, stores, logic), and plain Node for
+ * the stand-in server's own tests and the integration tests of the application's request code
+ * against it over real HTTP. Browser tests live in e2e/ and run with Playwright.
+ */
+const alias = { '^@/(.*)$': '<rootDir>/$1' };
+const asyncStorageMock = {
+  '^@react-native-async-storage/async-storage$':
+    '@react-native-async-storage/async-storage/jest/async-storage-mock',
+};
+const nodeSuites = ['<rootDir>/server/', '<rootDir>/tests/integration/'];
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/$1',
-    '^@react-native-async-storage/async-storage$':
-      '@react-native-async-storage/async-storage/jest/async-storage-mock',
-  },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/routes/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|hono|@hono/.*))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { ...alias, ...asyncStorageMock },
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/e2e/',
+        '<rootDir>/routes/',
+        ...nodeSuites,
+      ],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeSuites.map((dir) => `${dir}**/*.test.ts`),
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: {
+        ...alias,
+        ...asyncStorageMock,
+        '^expo-constants$': '<rootDir>/tests/stubs/expoConstants.ts',
+        '^expo-secure-store$': '<rootDir>/tests/stubs/secureStore.ts',
+      },
+    },
   ],
 };

@@ -1,0 +1,73 @@
+import { fail } from '../errors';
+import { bool, serverDate, text, type Body } from '../input';
+import type { Action, ServerContext, UserRow } from '../context';
+
+const preferenceFields = [
+  'order_status_enabled',
+  'promotions_enabled',
+  'manager_messages_enabled',
+] as const;
+
+function preferences(user: Pick<UserRow, (typeof preferenceFields)[number]>) {
+  return Object.fromEntries(preferenceFields.map((field) => [field, user[field] === 1]));
+}
+
+/** Stores the device under the user and the switches it carries. */
+function saveDevice(ctx: ServerContext, body: Body, user: UserRow) {
+  const token = text(body, 'expo_token', 'INVALID_DEVICE', 300).trim();
+  const platform = text(body, 'platform', 'INVALID_DEVICE', 20);
+  if (!token || !['android', 'ios', 'web'].includes(platform)) fail('INVALID_DEVICE');
+  const switches = preferenceFields.map((field) => (bool(body, field, 'INVALID_DEVICE') ? 1 : 0));
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (expo_token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(expo_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+      )
+      .run(token, user.id, platform, serverDate(ctx.now()));
+    ctx.db
+      .prepare(
+        'UPDATE users SET order_status_enabled = ?, promotions_enabled = ?, manager_messages_enabled = ? WHERE id = ?',
+      )
+      .run(...switches, user.id);
+  })();
+  return { ok: true };
+}
+
+export const deviceActions: Record<string, Action> = {
+  register_device: {
+    method: 'POST',
+    auth: true,
+    run: ({ body, user }, ctx) => saveDevice(ctx, body, user!),
+  },
+
+  remove_device: {
+    method: 'POST',
+    auth: true,
+    run({ body, user }, ctx) {
+      const token = text(body, 'expo_token', 'INVALID_DEVICE', 300).trim();
+      if (!token) fail('INVALID_DEVICE');
+      ctx.db
+        .prepare('DELETE FROM devices WHERE expo_token = ? AND user_id = ?')
+        .run(token, user!.id);
+      return { ok: true };
+    },
+  },
+
+  notification_preferences: {
+    method: 'GET',
+    auth: true,
+    run: ({ user }) => ({ ok: true, preferences: preferences(user!) }),
+  },
+};
+
+/** The POST form of "notification_preferences" shares its name with the read. */
+export const preferencesUpdate: Action = {
+  method: 'POST',
+  auth: true,
+  run: ({ body, user }, ctx) => saveDevice(ctx, body, user!),
+};
+
+export function devicesOf(ctx: ServerContext, userId: number) {
+  return ctx.db.prepare('SELECT expo_token, platform FROM devices WHERE user_id = ?').all(userId);
+}

@@ -1,0 +1,234 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+import type { Product } from '../catalog/types';
+
+import { accountActions } from './actions/account';
+import { deviceActions, devicesOf, preferencesUpdate } from './actions/devices';
+import { orderActions } from './actions/orders';
+import { CatalogService } from './catalog';
+import type { Action, ActionInput, ServerContext, UserRow } from './context';
+import { sha256 } from './crypto';
+import { openDatabase } from './db';
+import { ServerError } from './errors';
+import { devRoutes } from './devRoutes';
+import { Faults } from './faults';
+import { productPhoto } from './images';
+import { Outbox } from './outbox';
+import { productPage } from './pages';
+import { generateCatalog } from './seed';
+
+export type StandInOptions = {
+  /** SQLite file; ":memory:" for a throwaway database. */
+  dbPath: string;
+  /** Development mode: the /dev controls and fault injection exist only then. */
+  dev: boolean;
+  /** The address clients reach the server at; product photos and the manifest point there. */
+  publicOrigin: string;
+  outboxFile: string | null;
+  seedProducts?: number;
+  /** The update manifest served at /app/version.json. */
+  manifest?: Record<string, unknown>;
+  /** How long a "hang" fault holds a request before giving up. */
+  hangMs?: number;
+  /** Largest request body accepted, in bytes. */
+  maxBodyBytes?: number;
+};
+
+export type StandIn = {
+  app: Hono;
+  ctx: ServerContext;
+  faults: Faults;
+  close(): void;
+};
+
+const catalogAction: Action = {
+  method: 'GET',
+  auth: false,
+  run: (_input, ctx) => ctx.catalog.replyBody(),
+};
+const actions: Record<string, Action> = {
+  catalog: catalogAction,
+  ...accountActions,
+  ...orderActions,
+  ...deviceActions,
+};
+const jsonHeaders = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+};
+
+function errorReply(c: Context, code: string, status = 400) {
+  return c.body(JSON.stringify({ ok: false, code }), status as 400, jsonHeaders);
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+export function createStandIn(options: StandInOptions): StandIn {
+  const db = openDatabase(options.dbPath);
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const catalog = new CatalogService(db, now);
+  const ctx: ServerContext = { db, catalog, outbox: new Outbox(options.outboxFile), now };
+  const faults = new Faults();
+  let manifest: Record<string, unknown> = options.manifest ?? {
+    versionCode: 1,
+    versionName: '1.0.0',
+    url: `${options.publicOrigin}/app/tundrel-1.0.0.apk`,
+  };
+  const hangs = new Set<() => void>();
+  const imageBase = `${options.publicOrigin}/assets/img/products/`;
+
+  if (!(db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n) {
+    catalog.seed(generateCatalog(options.seedProducts ?? 0, options.publicOrigin));
+  }
+
+  const app = new Hono();
+
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: options.maxBodyBytes ?? 256 * 1024,
+      // The rest of the body is left unread, so the connection cannot be reused.
+      onError: (c) => {
+        c.header('Connection', 'close');
+        return errorReply(c, 'PAYLOAD_TOO_LARGE', 413);
+      },
+    }),
+  );
+
+  app.all('/api/mobile.php', async (c) => {
+    const action = c.req.query('action') ?? '';
+    const method = c.req.method;
+    const entry: Action | undefined =
+      action === 'notification_preferences' && method === 'POST'
+        ? preferencesUpdate
+        : Object.hasOwn(actions, action)
+          ? actions[action]
+          : undefined;
+    if (!entry) return errorReply(c, 'UNKNOWN_ACTION', 404);
+    if (entry.method !== method) return errorReply(c, 'METHOD_NOT_ALLOWED', 405);
+
+    if (options.dev) {
+      const fault = faults.take(action);
+      if (fault) {
+        const faulty = await applyFault(c, fault);
+        if (faulty) return faulty;
+      }
+    }
+
+    let body: Record<string, unknown> = {};
+    if (method === 'POST') {
+      const raw = await c.req.text();
+      if (raw.trim() !== '') {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          return errorReply(c, 'INVALID_JSON');
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          return errorReply(c, 'INVALID_JSON');
+        }
+      }
+    }
+
+    const token = bearerToken(c.req.header('Authorization'));
+    const tokenHash = token ? sha256(token) : null;
+    const user = tokenHash
+      ? ((db
+          .prepare(
+            'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?',
+          )
+          .get(tokenHash) as UserRow | undefined) ?? null)
+      : null;
+    if (entry.auth && !user) return errorReply(c, 'AUTH_REQUIRED', 401);
+
+    const input: ActionInput = { body, query: new URL(c.req.url).searchParams, user, tokenHash };
+    try {
+      const reply = await entry.run(input, ctx);
+      return c.body(typeof reply === 'string' ? reply : JSON.stringify(reply), 200, jsonHeaders);
+    } catch (error) {
+      if (error instanceof ServerError) return errorReply(c, error.code, error.status);
+      return errorReply(c, 'SERVER_ERROR', 500);
+    }
+  });
+
+  async function applyFault(c: Context, fault: ReturnType<Faults['take']> & object) {
+    switch (fault.kind) {
+      case 'latency':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
+        return null;
+      case 'status':
+        return errorReply(c, `FAULT_${fault.status ?? 500}`, fault.status ?? 500);
+      case 'malformed':
+        return c.body('{"ok": true, "products": [', 200, jsonHeaders);
+      case 'not_ok':
+        return c.body(JSON.stringify({ ok: false }), 200, jsonHeaders);
+      case 'hang':
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            clearTimeout(timer);
+            hangs.delete(done);
+            resolve();
+          };
+          const timer = setTimeout(done, options.hangMs ?? 20000);
+          hangs.add(done);
+        });
+        return errorReply(c, 'FAULT_HANG', 504);
+      case 'reset': {
+        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
+          ?.incoming;
+        incoming?.socket?.destroy();
+        return c.body(null, 500);
+      }
+    }
+  }
+
+  app.get('/app/version.json', (c) => c.body(JSON.stringify(manifest), 200, jsonHeaders));
+
+  app.get('/assets/img/products/:name', (c) => {
+    const name = c.req.param('name');
+    if (!/^[\w-]{1,80}\.png$/.test(name)) return c.text('Not found', 404);
+    return c.body(new Uint8Array(productPhoto(name)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    });
+  });
+
+  app.get('/', (c) => {
+    const id = c.req.query('p');
+    if (id === undefined)
+      return c.html('<!doctype html><html lang="ru"><body><h1>Тундрел</h1></body></html>');
+    const product = catalog.find(id);
+    return c.html(productPage(product, imageBase), product ? 200 : 404);
+  });
+
+  if (options.dev) {
+    app.route(
+      '/dev',
+      devRoutes({
+        ctx,
+        faults,
+        setManifest: (next) => (manifest = next),
+        moveClock: (ms) => (clockOffset += ms),
+        devicesOf: (userId) => devicesOf(ctx, userId),
+        products: () => JSON.parse(catalog.replyBody()).products as Product[],
+      }),
+    );
+  }
+
+  app.notFound((c) => c.text('Not found', 404));
+
+  return {
+    app,
+    ctx,
+    faults,
+    close() {
+      for (const release of [...hangs]) release();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+/**
+ * The local stand-in of the seller's server.
+ *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--no-dev]
+ * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON.
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startStandIn } from './start';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    db: { type: 'string' },
+    'no-dev': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port ?? process.env.PORT ?? 8787);
+const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+const dataDir = mkdtempSync(join(tmpdir(), 'tundrel-server-'));
+const dbPath = values.db ?? process.env.SERVER_DB ?? join(dataDir, 'stand-in.sqlite');
+const dev = !values['no-dev'];
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+
+const manifest = process.env.MANIFEST_JSON ? JSON.parse(process.env.MANIFEST_JSON) : undefined;
+
+startStandIn({
+  host,
+  port,
+  dbPath,
+  dev,
+  outboxFile: join(dataDir, 'outbox.jsonl'),
+  seedProducts: Number(process.env.SEED_PRODUCTS ?? 0),
+  publicOrigin: process.env.PUBLIC_ORIGIN,
+  manifest,
+}).then(
+  (server) => {
+    console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);
+    console.log(`Database: ${dbPath}; outbox: ${join(dataDir, 'outbox.jsonl')}`);
+    const stop = () => void server.stop().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (error: Error) => {
+    console.error(`Stand-in server failed to start: ${error.message}`);
+    process.exit(1);
+  },
+);

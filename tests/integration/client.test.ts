@@ -1,0 +1,103 @@
+// The application's request code against the running stand-in server, over real HTTP.
+import { getAction, postAction } from '@/api/actions';
+import { createApi, type ApiFunction } from '@/api/client';
+import { ApiError } from '@/api/errors';
+import { tokenStorage } from '@/api/tokenStorage';
+import { catalogStorage } from '@/stores/localStores';
+import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
+import type { RunningStandIn } from '@/server/start';
+import { client, startTestServer } from '@/server/testing';
+
+let server: RunningStandIn;
+let api: ApiFunction;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  api = createApi({ endpoint: `${server.url}/api/mobile.php`, fetch, tokenStorage });
+  await tokenStorage.clear();
+});
+afterEach(() => server.stop());
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return (error as ApiError).message;
+}
+
+describe('api against the stand-in', () => {
+  it('signs in, sends the token, and gets the server codes', async () => {
+    const registered = await postAction<{ token: string }>(
+      'register',
+      {
+        name: 'Ира',
+        phone: '+7 910 000-00-01',
+        password: 'pass1234',
+        telegram: '',
+        email: 'ira@example.com',
+      },
+      api,
+    );
+    await tokenStorage.set(registered.token);
+    const profile = await getAction<{ user: { name: string } }>('profile', undefined, api);
+    expect(profile.user.name).toBe('Ира');
+
+    expect(
+      await codeOf(postAction('login', { phone: '+7 910 000-00-01', password: 'bad' }, api)),
+    ).toBe('INVALID_CREDENTIALS');
+    expect(await codeOf(postAction('update_requisites', { inn: '123' }, api))).toBe('INVALID_INN');
+    expect(await codeOf(getAction('orders', { status: 'lost' }, api))).toBe('INVALID_FILTER');
+    expect(await tokenStorage.get()).toBe(registered.token);
+  });
+
+  it('loses the stored token on a 401', async () => {
+    const { token, user } = await client(server).register();
+    await tokenStorage.set(token);
+    await client(server).dev(`/users/${user.phone.slice(1)}/invalidate-tokens`, {});
+    expect(await codeOf(getAction('profile', undefined, api))).toBe('SESSION_EXPIRED');
+    expect(await tokenStorage.get()).toBeNull();
+  });
+
+  it.each([
+    [{ kind: 'status', status: 502 }, 'FAULT_502'],
+    [{ kind: 'malformed' }, 'HTTP_200'],
+    [{ kind: 'not_ok' }, 'HTTP_200'],
+    [{ kind: 'reset' }, 'NETWORK_ERROR'],
+  ])('turns the fault %p into %s', async (fault, code) => {
+    await client(server).dev('/faults', fault);
+    expect(await codeOf(getAction('catalog', undefined, api))).toBe(code);
+  });
+
+  it('times out on a request that hangs', async () => {
+    await client(server).dev('/faults', { kind: 'hang' });
+    const slowApi: ApiFunction = (action, init, query) =>
+      api(action, init, query, { timeoutMs: 500 });
+    expect(await codeOf(getAction('catalog', undefined, slowApi))).toBe('REQUEST_TIMEOUT');
+  });
+
+  it('gives NETWORK_ERROR when nothing listens', async () => {
+    await server.stop();
+    expect(await codeOf(getAction('catalog', undefined, api))).toBe('NETWORK_ERROR');
+    server = await startTestServer();
+  });
+});
+
+describe('loadCatalog against the stand-in', () => {
+  it('loads and caches the catalogue, then falls back to the cache once the server is gone', async () => {
+    const sources: CatalogSources = {
+      fetchRemote: () => getAction('catalog', undefined, api),
+      readCache: () => catalogStorage.read(),
+      writeCache: (snapshot) => catalogStorage.write(snapshot),
+    };
+    const online = await loadCatalog(sources);
+    expect(online.offline).toBe(false);
+    expect(online.snapshot.products.length).toBeGreaterThanOrEqual(400);
+
+    await server.stop();
+    const offline = await loadCatalog(sources);
+    expect(offline).toEqual({ snapshot: online.snapshot, offline: true });
+    server = await startTestServer();
+  });
+});
