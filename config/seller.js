@@ -9,8 +9,8 @@ const sellerDefaults = {
     { label: '+7 (915) 100-20-31', url: 'https://t.me/tundrel_sales', kind: 'telegram' },
     { label: '+7 (915) 100-20-32', url: 'https://t.me/tundrel_opt', kind: 'telegram' },
   ],
-  // Hosts, besides the seller's own, whose web links the application opens from notifications.
-  trustedLinkHosts: ['t.me', 'telegram.me'],
+  // Messenger hosts whose links notifications may open, besides the seller's own site.
+  trustedLinkHosts: ['t.me'],
 };
 
 // Where the local stand-in server listens by default.

@@ -40,7 +40,7 @@ describe('deriveSettings', () => {
       trustedDownloadPrefix: 'https://shop.example/',
       supportPhoneUrl: 'tel:+780012',
     });
-    expect(settings.trustedLinkHosts[0]).toBe('shop.example');
+    expect(settings.trustedLinkHosts).toEqual(['t.me', 'shop.example', 'www.shop.example']);
   });
 
   it('fails at start on an origin that is not https', () => {

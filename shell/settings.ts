@@ -26,6 +26,12 @@ export function phoneUrl(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, '')}`;
 }
 
+/** Telegram's link host (from the seller's values), the seller's web host and its "www" form. */
+function sellerLinkHosts(origin: string, messengerHosts: string[]): string[] {
+  const host = new URL(origin).hostname.replace(/^www\./, '');
+  return [...messengerHosts, host, `www.${host}`];
+}
+
 /** Every address of the seller's server derives from the one origin. */
 export function deriveSettings(extra: Partial<SellerExtra>): Settings {
   const origin = parseSellerOrigin(extra.sellerOrigin ?? developmentOrigin);
@@ -37,10 +43,10 @@ export function deriveSettings(extra: Partial<SellerExtra>): Settings {
     productPageBase: `${origin}/?p=`,
     updateManifestUrl: `${origin}/app/version.json`,
     trustedDownloadPrefix: `${origin}/`,
-    trustedLinkHosts: [
-      new URL(origin).hostname,
-      ...(extra.trustedLinkHosts ?? sellerDefaults.trustedLinkHosts),
-    ],
+    trustedLinkHosts: sellerLinkHosts(
+      origin,
+      extra.trustedLinkHosts ?? sellerDefaults.trustedLinkHosts,
+    ),
     managerTelegramUrl: extra.managerTelegramUrl ?? sellerDefaults.managerTelegramUrl,
     supportPhone,
     supportPhoneUrl: phoneUrl(supportPhone),

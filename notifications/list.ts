@@ -1,0 +1,75 @@
+import type { IncomingNotification } from '@/platform/push';
+
+export const MAX_NOTIFICATIONS = 100;
+
+export type StoredNotification = {
+  id: string;
+  title: string;
+  body: string;
+  type: string;
+  data: Record<string, unknown>;
+  receivedAt: number;
+  read: boolean;
+};
+
+export function toStoredNotification(
+  notification: IncomingNotification,
+  now: number = Date.now(),
+  random: () => number = Math.random,
+): StoredNotification {
+  const data = notification.data ?? {};
+  return {
+    id: notification.id || `${now}-${random().toString(36).slice(2, 10)}`,
+    title: notification.title ?? '',
+    body: notification.body ?? '',
+    type: typeof data.type === 'string' ? data.type : '',
+    data,
+    receivedAt: now,
+    read: false,
+  };
+}
+
+export function isStoredNotification(value: unknown): value is StoredNotification {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.id === 'string' &&
+    typeof record.receivedAt === 'number' &&
+    typeof record.read === 'boolean'
+  );
+}
+
+export function addNotification(
+  list: StoredNotification[],
+  record: StoredNotification,
+): StoredNotification[] {
+  if (list.some((entry) => entry.id === record.id)) return list;
+  return [record, ...list].slice(0, MAX_NOTIFICATIONS);
+}
+
+export function markAllRead(list: StoredNotification[]): StoredNotification[] {
+  if (list.every((entry) => entry.read)) return list;
+  return list.map((entry) => (entry.read ? entry : { ...entry, read: true }));
+}
+
+export function countUnread(list: StoredNotification[]): number {
+  return list.reduce((count, entry) => count + (entry.read ? 0 : 1), 0);
+}
+
+/**
+ * The stored list joined with notifications recorded before it was read: the stored record wins
+ * for an id in both (it was recorded first), newest first, at most 100.
+ */
+export function joinNotifications(
+  stored: StoredNotification[],
+  early: StoredNotification[],
+): StoredNotification[] {
+  const known = new Set(stored.map((entry) => entry.id));
+  const fresh = early.filter((entry) => !known.has(entry.id));
+  if (fresh.length === 0) return stored;
+  return [...fresh, ...stored]
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => b.entry.receivedAt - a.entry.receivedAt || a.index - b.index)
+    .map(({ entry }) => entry)
+    .slice(0, MAX_NOTIFICATIONS);
+}

@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { push } from '@/platform/push';
+
+import {
+  defaultNotificationPreferences,
+  deviceBody,
+  ensureDeviceRegistered,
+  loadNotificationPreferences,
+  normalizePreferences,
+  registerDevice,
+  removeRegisteredDevice,
+  updateNotificationPreferences,
+} from './pushRegistration';
+
+jest.mock('@/platform/push', () => ({
+  push: {
+    isPhysicalDevice: jest.fn(() => true),
+    requestPermission: jest.fn(async () => true),
+    projectId: jest.fn(() => 'project-1'),
+    getToken: jest.fn(async () => 'ExponentPushToken[1]'),
+  },
+}));
+
+type Sent = { action: string; body: unknown };
+let sent: Sent[];
+let replyStatus: number;
+let replyBody: unknown;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  sent = [];
+  replyStatus = 200;
+  replyBody = { ok: true };
+  jest.mocked(push.isPhysicalDevice).mockReturnValue(true);
+  jest.mocked(push.requestPermission).mockResolvedValue(true);
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    sent.push({
+      action: new URL(url).searchParams.get('action')!,
+      body: init.body ? JSON.parse(String(init.body)) : undefined,
+    });
+    if (replyStatus === 0) throw new TypeError('Network request failed');
+    return { status: replyStatus, text: async () => JSON.stringify(replyBody) };
+  }) as unknown as typeof fetch;
+});
+
+const storedToken = () => AsyncStorage.getItem('tundrel.expo-push-token');
+
+describe('registration', () => {
+  it('registers the token with the device body and remembers it as plain text', async () => {
+    await expect(registerDevice()).resolves.toBe('ExponentPushToken[1]');
+    expect(sent).toEqual([
+      {
+        action: 'register_device',
+        body: deviceBody('ExponentPushToken[1]', defaultNotificationPreferences),
+      },
+    ]);
+    expect(sent[0].body).toEqual({
+      expo_token: 'ExponentPushToken[1]',
+      platform: 'android',
+      order_status_enabled: true,
+      promotions_enabled: true,
+      manager_messages_enabled: true,
+    });
+    await expect(storedToken()).resolves.toBe('ExponentPushToken[1]');
+  });
+
+  it.each([
+    ['an emulator', () => jest.mocked(push.isPhysicalDevice).mockReturnValue(false)],
+    ['no permission', () => jest.mocked(push.requestPermission).mockResolvedValue(false)],
+  ])('on %s gives nothing and asks no server', async (_label, arrange) => {
+    arrange();
+    await expect(ensureDeviceRegistered()).resolves.toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('with a stored token sends nothing, whatever the preferences', async () => {
+    await AsyncStorage.setItem('tundrel.expo-push-token', 'stored');
+    await expect(
+      ensureDeviceRegistered({ ...defaultNotificationPreferences, promotions_enabled: false }),
+    ).resolves.toBe('stored');
+    expect(sent).toEqual([]);
+  });
+
+  it('stores nothing when the server refuses, so the next attempt registers again', async () => {
+    replyStatus = 500;
+    await expect(registerDevice()).rejects.toThrow('HTTP_500');
+    await expect(storedToken()).resolves.toBeNull();
+    replyStatus = 200;
+    await expect(ensureDeviceRegistered()).resolves.toBe('ExponentPushToken[1]');
+  });
+
+  it('fails clearly without a project id', async () => {
+    jest.mocked(push.projectId).mockReturnValueOnce(null);
+    await expect(registerDevice()).rejects.toThrow(/project id is required/);
+  });
+});
+
+describe('preferences', () => {
+  it.each([
+    [
+      { preferences: { order_status_enabled: false, promotions_enabled: null } },
+      { order_status_enabled: false, promotions_enabled: true, manager_messages_enabled: true },
+    ],
+    [
+      { order_status_enabled: false, manager_messages_enabled: false },
+      { order_status_enabled: false, promotions_enabled: true, manager_messages_enabled: false },
+    ],
+    ['text', defaultNotificationPreferences],
+    [null, defaultNotificationPreferences],
+  ])('normalises %p', (reply, preferences) => {
+    expect(normalizePreferences(reply)).toEqual(preferences);
+  });
+
+  it('reads the defaults when the request fails', async () => {
+    replyStatus = 0;
+    await expect(loadNotificationPreferences()).resolves.toEqual(defaultNotificationPreferences);
+  });
+
+  it('sends the update with the device body', async () => {
+    const preferences = { ...defaultNotificationPreferences, promotions_enabled: false };
+    await updateNotificationPreferences('tok', preferences);
+    expect(sent).toEqual([
+      { action: 'notification_preferences', body: deviceBody('tok', preferences) },
+    ]);
+  });
+});
+
+describe('unregistering', () => {
+  it('removes the stored token even when the server cannot be reached, and raises', async () => {
+    await AsyncStorage.setItem('tundrel.expo-push-token', 'stored');
+    replyStatus = 0;
+    await expect(removeRegisteredDevice()).rejects.toThrow('NETWORK_ERROR');
+    expect(sent).toEqual([{ action: 'remove_device', body: { expo_token: 'stored' } }]);
+    await expect(storedToken()).resolves.toBeNull();
+  });
+
+  it('does nothing without a stored token', async () => {
+    await removeRegisteredDevice();
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+/** What the application keeps of a notification from the push service. */
+export type IncomingNotification = {
+  id: string;
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown> | null;
+};
+
+function incoming(notification: Notifications.Notification): IncomingNotification {
+  const { identifier, content } = notification.request;
+  return {
+    id: identifier ?? '',
+    title: content.title ?? null,
+    body: content.body ?? null,
+    data: (content.data as Record<string, unknown> | undefined) ?? null,
+  };
+}
+
+/** The push project id: the app config's extra first, then the build service's. */
+function projectId(): string | null {
+  const extra = Constants.expoConfig?.extra as
+    { pushProjectId?: string; eas?: { projectId?: string } } | undefined;
+  return extra?.pushProjectId || extra?.eas?.projectId || Constants.easConfig?.projectId || null;
+}
+
+export const push = {
+  supported: true,
+  isPhysicalDevice: (): boolean => Device.isDevice,
+  projectId,
+  async requestPermission(): Promise<boolean> {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
+  async getToken(id: string): Promise<string> {
+    return (await Notifications.getExpoPushTokenAsync({ projectId: id })).data;
+  },
+  async createChannel(): Promise<void> {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Уведомления',
+      importance: Notifications.AndroidImportance.HIGH,
+      showBadge: true,
+    });
+  },
+  onReceived(listener: (notification: IncomingNotification) => void): () => void {
+    const subscription = Notifications.addNotificationReceivedListener((n) =>
+      listener(incoming(n)),
+    );
+    return () => subscription.remove();
+  },
+  onTapped(listener: (notification: IncomingNotification) => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(incoming(response.notification)),
+    );
+    return () => subscription.remove();
+  },
+  async lastTapped(): Promise<IncomingNotification | null> {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? incoming(response.notification) : null;
+  },
+  async setBadge(count: number): Promise<void> {
+    await Notifications.setBadgeCountAsync(count);
+  },
+  /** Notifications that arrive while the application is open are shown too. */
+  presentInForeground(): void {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  },
+};

@@ -1,0 +1,189 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { tokenStorage } from '@/api/tokenStorage';
+import { ensureDeviceRegistered } from '@/notifications/pushRegistration';
+import { deferred, installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
+
+import { SessionProvider, useSession } from './SessionProvider';
+
+jest.mock('@/notifications/pushRegistration', () => ({
+  ensureDeviceRegistered: jest.fn(async () => null),
+}));
+
+const anna = { name: 'Анна', phone: '+79001112233' };
+let server: FakeServer;
+let toForeground: (state: AppStateStatus) => void = () => undefined;
+
+beforeEach(async () => {
+  server = installFakeServer();
+  await tokenStorage.clear();
+  jest.mocked(ensureDeviceRegistered).mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    toForeground = listener as (state: AppStateStatus) => void;
+    return { remove: jest.fn() } as never;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SessionProvider>{children}</SessionProvider>
+);
+const renderSession = () => renderHook(() => useSession(), { wrapper });
+
+function returnToForeground() {
+  act(() => {
+    toForeground('background');
+    toForeground('active');
+  });
+}
+
+describe('restore', () => {
+  it('without a token ends loading signed out without a request', async () => {
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.user).toBeNull();
+    expect(server.calls).toEqual([]);
+  });
+
+  it('with a token and no network stays signed out, keeps the token and tries again in the foreground', async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', 'offline');
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.user).toBeNull();
+    await expect(tokenStorage.get()).resolves.toBe('tok');
+
+    server.on('profile', { body: { ok: true, user: anna } });
+    returnToForeground();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    expect(server.calls[1].headers.Authorization).toBe('Bearer tok');
+    expect(ensureDeviceRegistered).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a token rejected by 401 deletes it and signs out', async () => {
+    await tokenStorage.set('old');
+    server.on('profile', { status: 401, body: { ok: false, code: 'AUTH_REQUIRED' } });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.user).toBeNull();
+    await expect(tokenStorage.get()).resolves.toBeNull();
+  });
+
+  it('does not sign a user back in when an older profile reply arrives after the sign-out', async () => {
+    await tokenStorage.set('tok');
+    const late = deferred<{ body: unknown }>();
+    server.on('profile', () => late.promise as never);
+    server.on('logout', { body: { ok: true } });
+    const { result } = renderSession();
+    await act(() => result.current.logout());
+    expect(result.current.user).toBeNull();
+    await act(async () => late.resolve({ body: { ok: true, user: anna } }));
+    expect(result.current.user).toBeNull();
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('does not replace a fresh sign-in with an older restore reply', async () => {
+    await tokenStorage.set('old');
+    const late = deferred<{ status: number; body: unknown }>();
+    server.on('profile', () => late.promise as never);
+    server.on('login', { body: { ok: true, token: 'new', user: anna } });
+    const { result } = renderSession();
+    await act(() => result.current.login('+7 900', 'pw'));
+    await act(async () =>
+      late.resolve({ status: 401, body: { ok: false, code: 'AUTH_REQUIRED' } }),
+    );
+    expect(result.current.user).toEqual(anna);
+  });
+});
+
+describe('account operations', () => {
+  it('signs in with the body in order, stores the token and registers the device', async () => {
+    server.on('login', { body: { ok: true, token: 'T1', user: anna } });
+    const { result } = renderSession();
+    await act(() => result.current.login('+7 900 111-22-33', ' pw '));
+    expect(server.calls[0].body).toEqual({ phone: '+7 900 111-22-33', password: ' pw ' });
+    expect(JSON.stringify(server.calls[0].body)).toBe(
+      '{"phone":"+7 900 111-22-33","password":" pw "}',
+    );
+    expect(result.current.user).toEqual(anna);
+    await expect(tokenStorage.get()).resolves.toBe('T1');
+    expect(ensureDeviceRegistered).toHaveBeenCalled();
+  });
+
+  it('keeps the token and user when a sign-in fails', async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    server.on('login', { status: 400, body: { ok: false, code: 'INVALID_CREDENTIALS' } });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    await act(() => expect(result.current.login('x', 'y')).rejects.toThrow('INVALID_CREDENTIALS'));
+    expect(result.current.user).toEqual(anna);
+    await expect(tokenStorage.get()).resolves.toBe('tok');
+  });
+
+  it('registers with every field as typed, empty ones included', async () => {
+    server.on('register', { body: { ok: true, token: 'T2', user: anna } });
+    const { result } = renderSession();
+    await act(() => result.current.register('', '+7', 'pw', '', 'a@b'));
+    expect(JSON.stringify(server.calls[0].body)).toBe(
+      '{"name":"","phone":"+7","password":"pw","telegram":"","email":"a@b"}',
+    );
+  });
+
+  it('gives the whole reset reply to the caller and signs in on confirmation', async () => {
+    server.on('request_password_reset', {
+      body: { ok: true, state: 'sent', email_masked: 'a***@b.ru' },
+    });
+    server.on('reset_password', { body: { ok: true, token: 'T3', user: anna } });
+    const { result } = renderSession();
+    let reply: unknown;
+    await act(async () => {
+      reply = await result.current.requestPasswordReset('a@b.ru');
+    });
+    expect(reply).toEqual({ ok: true, state: 'sent', email_masked: 'a***@b.ru' });
+    await act(() => result.current.resetPassword('a@b.ru', '123456', 'newpw'));
+    expect(server.calls[1].body).toEqual({
+      identifier: 'a@b.ru',
+      code: '123456',
+      password: 'newpw',
+    });
+    expect(result.current.user).toEqual(anna);
+  });
+
+  it('saves the email even when the following profile request fails', async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    server.on('update_email', { body: { ok: true } });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    server.on('profile', 'offline');
+    await act(() => result.current.updateEmail('anna@example.com'));
+    expect(result.current.user).toEqual(anna);
+    expect(server.count('profile')).toBe(2);
+  });
+
+  it.each([['logout' as const], ['deleteAccount' as const]])(
+    '%s without network raises, yet the token is gone and nobody is signed in',
+    async (operation) => {
+      await tokenStorage.set('tok');
+      server.on('profile', { body: { ok: true, user: anna } });
+      const { result } = renderSession();
+      await waitFor(() => expect(result.current.user).toEqual(anna));
+      server.on('logout', 'offline');
+      server.on('delete_account', 'offline');
+      await act(() => expect(result.current[operation]()).rejects.toThrow('NETWORK_ERROR'));
+      expect(server.calls.at(-1)?.body).toBeUndefined();
+      expect(result.current.user).toBeNull();
+      await expect(tokenStorage.get()).resolves.toBeNull();
+    },
+  );
+
+  it('refuses use outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useSession())).toThrow(
+      'useSession must be used inside SessionProvider',
+    );
+  });
+});

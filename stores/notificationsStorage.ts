@@ -1,0 +1,27 @@
+import {
+  isStoredNotification,
+  MAX_NOTIFICATIONS,
+  type StoredNotification,
+} from '@/notifications/list';
+import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
+
+import { safeParse } from './jsonStore';
+import { storageKeys } from './localStores';
+
+export function createNotificationsStorage(storage: KeyValueStorage = keyValueStorage) {
+  return {
+    /** The valid records in stored order; damaged entries are skipped, damaged storage is empty. */
+    async read(): Promise<StoredNotification[]> {
+      const value = safeParse(await storage.getItem(storageKeys.notifications));
+      return Array.isArray(value) ? value.filter(isStoredNotification) : [];
+    },
+    write(list: StoredNotification[]): Promise<void> {
+      return storage.setItem(
+        storageKeys.notifications,
+        JSON.stringify(list.slice(0, MAX_NOTIFICATIONS)),
+      );
+    },
+  };
+}
+
+export const notificationsStorage = createNotificationsStorage();
