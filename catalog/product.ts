@@ -13,3 +13,114 @@ export function productTitle(
   if (brand && !model.toLowerCase().includes(brand.toLowerCase())) return `${brand} ${model}`;
   return model;
 }
+
+export type StockTier = { key: string; label: string };
+
+/** Stock tiers in listing order. */
+export const stockTiers: readonly StockTier[] = [
+  { key: 'in_stock', label: '✓ В наличии на складе' },
+  { key: 'days_1_2', label: 'Под заказ · 1–2 дня' },
+  { key: 'days_3_5', label: 'Под заказ · 3–5 дней' },
+  { key: 'days_7', label: 'Под заказ · 7 дней' },
+  { key: 'order_7', label: 'Под заказ · от 7 дней' },
+  { key: 'wait', label: 'Ожидается' },
+  { key: 'other', label: 'Уточняйте наличие' },
+  { key: 'out', label: 'Нет в наличии' },
+];
+
+const tierIndexByKey = new Map(stockTiers.map((tier, index) => [tier.key, index]));
+const OTHER_TIER = tierIndexByKey.get('other')!;
+
+export function stockTierIndex(product: Pick<Product, 'stock'>): number {
+  return tierIndexByKey.get(product.stock) ?? OTHER_TIER;
+}
+
+export type TierBucket = { key: string; label: string; products: Product[] };
+
+export function splitByStock(products: readonly Product[]): TierBucket[] {
+  const buckets: Product[][] = stockTiers.map(() => []);
+  for (const product of products) buckets[stockTierIndex(product)].push(product);
+  const result: TierBucket[] = [];
+  buckets.forEach((bucket, index) => {
+    if (bucket.length) result.push({ ...stockTiers[index], products: bucket });
+  });
+  return result;
+}
+
+/** "1 позиция", "3 позиции", "5 позиций". */
+export function positionsText(count: number): string {
+  const mod10 = count % 10;
+  const mod100 = count % 100;
+  const word =
+    mod10 === 1 && mod100 !== 11
+      ? 'позиция'
+      : mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)
+        ? 'позиции'
+        : 'позиций';
+  return `${count} ${word}`;
+}
+
+export type PromoBadge = { label: string; backgroundColor: string };
+
+const promoPresets: Record<string, PromoBadge> = {
+  new: { label: 'Новинка', backgroundColor: 'rgba(22,163,74,0.9)' },
+  sale: { label: 'Акция', backgroundColor: 'rgba(245,158,11,0.95)' },
+  clearance: { label: 'Распродажа', backgroundColor: 'rgba(239,68,68,0.9)' },
+};
+
+export function promoBadge(product: Pick<Product, 'badge' | 'badge_label'>): PromoBadge | null {
+  const kind = (product.badge ?? '').trim();
+  if (!kind) return null;
+  const preset = Object.hasOwn(promoPresets, kind) ? promoPresets[kind] : null;
+  const label = (product.badge_label ?? '').trim() || preset?.label;
+  if (!label) return null;
+  return { label, backgroundColor: (preset ?? promoPresets.sale).backgroundColor };
+}
+
+export type BadgeColors = { backgroundColor: string; borderColor: string; color: string };
+export type StockBadge = BadgeColors & { label: string };
+
+const stockPresets: Record<string, StockBadge> = {
+  in_stock: {
+    label: '✓ В наличии',
+    backgroundColor: 'rgba(209,250,229,0.65)',
+    borderColor: 'rgba(16,185,129,0.55)',
+    color: '#047857',
+  },
+  days_1_2: {
+    label: 'Под заказ · 1–2 дня',
+    backgroundColor: 'rgba(255,228,236,0.7)',
+    borderColor: 'rgba(244,114,182,0.55)',
+    color: '#BE185D',
+  },
+  days_3_5: {
+    label: 'Под заказ · 3–5 дней',
+    backgroundColor: 'rgba(255,196,215,0.65)',
+    borderColor: 'rgba(236,72,153,0.55)',
+    color: '#9D174D',
+  },
+  order_7: {
+    label: 'Под заказ · 7 дней',
+    backgroundColor: 'rgba(254,243,199,0.75)',
+    borderColor: 'rgba(245,158,11,0.6)',
+    color: '#B45309',
+  },
+  out: {
+    label: 'Нет в наличии',
+    backgroundColor: 'rgba(241,245,249,0.7)',
+    borderColor: 'rgba(156,163,175,0.5)',
+    color: '#6B7280',
+  },
+};
+
+export function stockBadge(product: Pick<Product, 'stock' | 'stockLabel'>): StockBadge {
+  if (Object.hasOwn(stockPresets, product.stock)) return stockPresets[product.stock];
+  return {
+    ...stockPresets.in_stock,
+    label: (product.stockLabel ?? '').trim() || stockPresets.in_stock.label,
+  };
+}
+
+export function isOrderable(product: Pick<Product, 'stock'>): boolean {
+  return product.stock !== 'out';
+}

@@ -1,0 +1,75 @@
+import { groupProducts } from '../catalog/grouping';
+import { productIndex } from '../catalog/productIndex';
+import { catalogRows } from '../catalog/rows';
+import { filterProducts } from '../catalog/search';
+import type { Product } from '../catalog/types';
+import { generateCatalog } from '../server/seed';
+
+import {
+  referenceCategory,
+  referenceFilterProducts,
+  referenceGroupProducts,
+  referenceRows,
+} from './catalogReference';
+import { ratioOf, time, type Report } from './harness';
+
+export function catalogBench(report: Report): void {
+  const text = JSON.stringify({
+    ok: true,
+    updated_at: new Date(0).toISOString(),
+    products: generateCatalog(20000),
+  });
+  const parseMs = time(() => JSON.parse(text), 15);
+  // The benchmarks work on a parsed snapshot as the application holds it.
+  const products: Product[] = JSON.parse(text).products;
+  report.info(`20 000 products, ${(text.length / 1e6).toFixed(1)} MB; JSON.parse is the baseline`);
+
+  const query = 'aurora aur-1';
+  report.same(
+    'search keystroke',
+    filterProducts(products, query, ''),
+    referenceFilterProducts(products, query, ''),
+  );
+  report.same(
+    'category filter',
+    filterProducts(products, '', 'r_drain'),
+    referenceCategory(products, 'r_drain'),
+  );
+  report.same(
+    'filter and search',
+    filterProducts(products, 'cyclone', 'inv12'),
+    referenceFilterProducts(products, 'cyclone', 'inv12'),
+  );
+  const reference = referenceGroupProducts(products);
+  report.same('grouped catalogue', groupProducts(products), reference);
+  report.same('grouped rows', catalogRows(groupProducts(products)), referenceRows(reference));
+
+  const indexMs = time(() => productIndex(products.slice()).searchText(0), 5, 1);
+  report.info(
+    `search index, built once per snapshot: ${(indexMs / parseMs).toFixed(3)} of JSON.parse`,
+  );
+  const fresh = [0, 1, 2].map(() => products.map((p) => ({ ...p })));
+  const coldMs = time(() => groupProducts(fresh.pop()!), 3, 0);
+  report.info(
+    `first grouping of a snapshot (places worked out): ${(coldMs / parseMs).toFixed(3)} of JSON.parse`,
+  );
+
+  report.ratio(
+    'one search keystroke (two words, no filter)',
+    time(() => filterProducts(products, query, ''), 31) / parseMs,
+    0.03,
+  );
+  report.ratio(
+    'grouped pipeline (filterProducts → groupProducts → catalogRows)',
+    time(() => catalogRows(groupProducts(filterProducts(products, '', ''))), 15) / parseMs,
+    0.08,
+  );
+  report.ratio(
+    'consumable category filter',
+    time(() => filterProducts(products, '', 'r_drain'), 31) / parseMs,
+    0.03,
+  );
+  report.info(
+    `for comparison, the plain search: ${(time(() => referenceFilterProducts(products, query, ''), 5) / parseMs).toFixed(3)}`,
+  );
+}

@@ -1,0 +1,14 @@
+/**
+ * npm run bench            every bar must hold
+ * npm run bench -- --tolerant   CI: fails only on a result that differs or a ratio above twice its bar
+ */
+import { catalogBench } from './catalog';
+import { Report } from './harness';
+
+const report = new Report(process.argv.includes('--tolerant'));
+catalogBench(report);
+if (report.failed()) {
+  console.log('benchmark failed');
+  process.exit(1);
+}
+console.log('benchmark passed');

@@ -1,0 +1,225 @@
+import { productIndex } from './productIndex';
+import { capacityBand, isPac, rashodCategories, rashodCategory, type Band } from './taxonomy';
+import type { Product } from './types';
+
+export type QuickFilter = {
+  id: string;
+  label: string;
+  button?: string;
+  family?: string;
+  chip?: string;
+  /** For the consumable categories: the category key, matched through the list's index. */
+  category?: string;
+  /** Membership; given the product's place `at` in `list`, the list's cached index is used. */
+  matches(product: Product, at?: number, list?: readonly Product[]): boolean;
+};
+
+const series = (product: Product) => (product.series ?? '').toLowerCase();
+const pacSeries = (pattern: RegExp, type: string) => (p: Product) =>
+  isPac(p) && (p.type === type || pattern.test(series(p)));
+
+function bandFilters(group: 'inv' | 'onoff', idPrefix: string, name: string): QuickFilter[] {
+  const bands: [Band, string][] = [
+    ['79', '7–9'],
+    ['12', '12'],
+    ['18', '18'],
+    ['2436', '24–36'],
+  ];
+  return bands.map(([band, words]) => ({
+    id: `${idPrefix}${band}`,
+    label: `${name} ${words} BTU`,
+    button: `${name} ${words}`,
+    family: group,
+    chip: words,
+    matches: (p) => p.group === group && capacityBand(p.btu) === band,
+  }));
+}
+
+export const quickFilters: readonly QuickFilter[] = [
+  {
+    id: 'inv',
+    label: 'Инверторные',
+    family: 'inv',
+    chip: 'Все инверторные',
+    matches: (p) => p.group === 'inv',
+  },
+  ...bandFilters('inv', 'inv', 'Инвертор'),
+  {
+    id: 'onoff',
+    label: 'On/Off',
+    family: 'onoff',
+    chip: 'Все On/Off',
+    matches: (p) => p.group === 'onoff',
+  },
+  ...bandFilters('onoff', 'on', 'On/Off'),
+  { id: 'truba', label: 'Медная труба', matches: (p) => p.group === 'truba' },
+  {
+    id: 'rashod',
+    label: 'Расходники',
+    family: 'rashod',
+    chip: 'Все расходники',
+    matches: (p) => p.group === 'rashod',
+  },
+  ...rashodCategories.map((category): QuickFilter => ({
+    id: category.key,
+    label: `Расходники — ${category.label}`,
+    button: category.label,
+    family: 'rashod',
+    chip: category.label,
+    matches: (p, at, list) =>
+      (list && at !== undefined && list[at] === p
+        ? productIndex(list).rashod(at)
+        : rashodCategory(p)) === category.key,
+  })),
+  { id: 'poluprom', label: 'Полупром', family: 'poluprom', chip: 'Весь полупром', matches: isPac },
+  {
+    id: 'pac_kasseta',
+    label: 'Полупром — Кассетные',
+    button: 'Кассетные',
+    family: 'poluprom',
+    chip: 'Кассетные',
+    matches: pacSeries(/кассет|cassette/, 'cassette'),
+  },
+  {
+    id: 'pac_kanalny',
+    label: 'Полупром — Канальные',
+    button: 'Канальные',
+    family: 'poluprom',
+    chip: 'Канальные',
+    matches: pacSeries(/канальн|duct/, 'duct'),
+  },
+  {
+    id: 'pac_napolno',
+    label: 'Полупром — Напольно-потолочные',
+    button: 'Напольно-потолочные',
+    family: 'poluprom',
+    chip: 'Напольно-потолочные',
+    matches: pacSeries(/напольно-потолочн|floor.?ceiling/, 'floor-ceiling'),
+  },
+  {
+    id: 'pac_column',
+    label: 'Полупром — Колонные',
+    button: 'Колонные',
+    family: 'poluprom',
+    chip: 'Колонные',
+    matches: pacSeries(/колонн|column/, 'column'),
+  },
+  {
+    id: 'pac_console',
+    label: 'Полупром — Консольные',
+    button: 'Консольные',
+    family: 'poluprom',
+    chip: 'Консольные',
+    matches: pacSeries(/консольн|console/, 'console'),
+  },
+  {
+    id: 'pac_multi',
+    label: 'Мультисплит-системы',
+    button: 'Мультисплит-системы',
+    family: 'poluprom',
+    chip: 'Мультисплит',
+    matches: (p) =>
+      p.group === 'multi' || p.type === 'mult' || (isPac(p) && /мульти|multi/.test(series(p))),
+  },
+  {
+    id: 'multi',
+    label: 'Чёрные сплиты',
+    matches: (p) => p.group === 'multi' || p.group === 'black' || p.color === 'black',
+  },
+];
+
+const filtersById = new Map(quickFilters.map((filter) => [filter.id, filter]));
+
+export const families: Readonly<Record<string, readonly string[]>> = {
+  inv: ['inv', 'inv79', 'inv12', 'inv18', 'inv2436'],
+  onoff: ['onoff', 'on79', 'on12', 'on18', 'on2436'],
+  rashod: ['rashod', ...rashodCategories.map((c) => c.key)],
+  poluprom: [
+    'poluprom',
+    'pac_kasseta',
+    'pac_kanalny',
+    'pac_napolno',
+    'pac_column',
+    'pac_console',
+    'pac_multi',
+  ],
+};
+
+export const homeQuickFilterIds: readonly string[] = [
+  'inv79',
+  'inv12',
+  'inv18',
+  'inv2436',
+  'on79',
+  'on12',
+  'on18',
+  'on2436',
+  'truba',
+  'rashod',
+  'r_drain',
+  'r_kron',
+  'poluprom',
+  'multi',
+];
+
+export const polupromQuickFilterIds: readonly string[] = [
+  'pac_kasseta',
+  'pac_kanalny',
+  'pac_napolno',
+  'pac_multi',
+  'poluprom',
+];
+
+export function quickFilterById(id: string | null | undefined): QuickFilter | null {
+  return (id && filtersById.get(id)) || null;
+}
+
+/** The test a filter id stands for: a quick filter, all products for none, else a group named directly. */
+export function filterTest(id: string | null | undefined): QuickFilter['matches'] | null {
+  const filter = quickFilterById(id);
+  if (filter) return filter.matches;
+  if (!id) return null;
+  return (p) => p.group === id;
+}
+
+export function filterByQuickFilter(
+  products: readonly Product[],
+  id: string | null | undefined,
+): Product[] {
+  const test = filterTest(id);
+  if (!test) return products as Product[];
+  return products.filter((p, at) => test(p, at, products));
+}
+
+function countMatches(products: readonly Product[], filter: QuickFilter): number {
+  let count = 0;
+  for (let at = 0; at < products.length; at++)
+    if (filter.matches(products[at], at, products)) count++;
+  return count;
+}
+
+export function visibleQuickFilters(
+  products: readonly Product[] | null | undefined,
+  ids: readonly string[],
+): QuickFilter[] {
+  const filters = ids.map((id) => filtersById.get(id)).filter((f): f is QuickFilter => Boolean(f));
+  if (!products) return filters;
+  return filters.filter((filter) => products.some((p, at) => filter.matches(p, at, products)));
+}
+
+export type FamilyChip = { id: string; chip: string; count: number };
+
+export function familyFilters(
+  products: readonly Product[],
+  id: string | null | undefined,
+): FamilyChip[] {
+  const family = quickFilterById(id)?.family;
+  if (!family) return [];
+  const chips: FamilyChip[] = [];
+  for (const memberId of families[family]) {
+    const member = filtersById.get(memberId)!;
+    const count = countMatches(products, member);
+    if (count > 0) chips.push({ id: member.id, chip: member.chip ?? member.label, count });
+  }
+  return chips;
+}

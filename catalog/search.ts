@@ -1,0 +1,23 @@
+import { productIndex, lowerRu } from './productIndex';
+import { filterByQuickFilter, filterTest } from './quickFilters';
+import type { Product } from './types';
+
+/** The products the catalogue lists: the filter's, then those whose brand and model hold the text. */
+export function filterProducts(
+  products: readonly Product[],
+  search: string,
+  filterId: string | null | undefined,
+): Product[] {
+  const query = lowerRu(search.trim());
+  const test = filterTest(filterId);
+  if (!query)
+    return test ? products.filter((p, at) => test(p, at, products)) : (products as Product[]);
+  const index = productIndex(products);
+  const result: Product[] = [];
+  for (let at = 0; at < products.length; at++) {
+    if (index.searchText(at).includes(query) && (!test || test(products[at], at, products))) {
+      result.push(products[at]);
+    }
+  }
+  return result;
+}

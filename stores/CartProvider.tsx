@@ -1,0 +1,170 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { postAction } from '@/api/actions';
+import { apiErrorCode } from '@/api/errors';
+import { productTitle } from '@/catalog/product';
+import type { Product } from '@/catalog/types';
+import {
+  cartAfterCheckout,
+  cartItemsCount,
+  cartQuantityByProductId,
+  cartReducer,
+  cartTotal,
+  checkoutError as checkoutErrorFor,
+  checkoutPayload,
+  parseStoredCart,
+  type CartAction,
+  type CartLine,
+  type CheckoutError,
+} from '@/orders/cart';
+
+import { cartStorage } from './localStores';
+
+export type CheckoutReply = { order_id?: number; total?: number; [field: string]: unknown };
+export type GuestContact = { name: string; phone: string };
+
+export type CartState = {
+  items: CartLine[];
+  itemsCount: number;
+  quantityByProductId: Record<string, number>;
+  total: number;
+  checkoutError: CheckoutError | null;
+  checkingOut: boolean;
+  addProduct(product: Product, qty?: number): void;
+  setQty(id: string, qty: number): void;
+  replaceItems(items: CartLine[]): void;
+  checkout(comment?: string): Promise<CheckoutReply | undefined>;
+  checkoutGuest(contact: GuestContact, comment?: string): Promise<CheckoutReply | undefined>;
+};
+
+const CartContext = createContext<CartState | null>(null);
+
+export function CartProvider({ children }: { children: ReactNode }) {
+  const [items, setItems] = useState<CartLine[]>([]);
+  const [restored, setRestored] = useState(false);
+  const [checkoutError, setCheckoutError] = useState<CheckoutError | null>(null);
+  const [checkingOut, setCheckingOut] = useState(false);
+  // The cart as of the latest change, for the checkout body and its outcome.
+  const itemsRef = useRef<CartLine[]>([]);
+
+  const dispatch = useCallback((action: CartAction) => {
+    itemsRef.current = cartReducer(itemsRef.current, action);
+    setItems(itemsRef.current);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    cartStorage.read().then(
+      (value) => {
+        if (!alive) return;
+        const stored = parseStoredCart(value);
+        if (stored) dispatch({ type: 'replace', items: stored });
+        setRestored(true);
+      },
+      // Unreadable storage: the cart works in memory and nothing is written over it.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (restored) cartStorage.write(items).catch(() => undefined);
+  }, [items, restored]);
+
+  const addProduct = useCallback(
+    (product: Product, qty = 1) => {
+      setCheckoutError(null);
+      dispatch({
+        type: 'add',
+        item: { id: product.id, name: productTitle(product), price: product.price, qty },
+      });
+    },
+    [dispatch],
+  );
+
+  const setQty = useCallback(
+    (id: string, qty: number) => dispatch({ type: 'setQty', id, qty }),
+    [dispatch],
+  );
+  const replaceItems = useCallback(
+    (next: CartLine[]) => dispatch({ type: 'replace', items: next }),
+    [dispatch],
+  );
+
+  const submit = useCallback(
+    async (action: 'create_order' | 'create_guest_order', body: object, sent: CartLine[]) => {
+      setCheckoutError(null);
+      setCheckingOut(true);
+      try {
+        const reply = await postAction<CheckoutReply>(action, body);
+        dispatch({ type: 'replace', items: cartAfterCheckout(itemsRef.current, sent) });
+        return reply;
+      } catch (error) {
+        setCheckoutError(checkoutErrorFor(apiErrorCode(error)));
+        return undefined;
+      } finally {
+        setCheckingOut(false);
+      }
+    },
+    [dispatch],
+  );
+
+  const checkout = useCallback(
+    (comment = '') => {
+      const sent = itemsRef.current;
+      return submit('create_order', checkoutPayload(sent, comment), sent);
+    },
+    [submit],
+  );
+
+  const checkoutGuest = useCallback(
+    (contact: GuestContact, comment = '') => {
+      const sent = itemsRef.current;
+      return submit(
+        'create_guest_order',
+        {
+          ...checkoutPayload(sent, comment),
+          name: contact.name.trim(),
+          phone: contact.phone.trim(),
+        },
+        sent,
+      );
+    },
+    [submit],
+  );
+
+  const value = useMemo<CartState>(
+    () => ({
+      items,
+      itemsCount: cartItemsCount(items),
+      quantityByProductId: cartQuantityByProductId(items),
+      total: cartTotal(items),
+      checkoutError,
+      checkingOut,
+      addProduct,
+      setQty,
+      replaceItems,
+      checkout,
+      checkoutGuest,
+    }),
+    [items, checkoutError, checkingOut, addProduct, setQty, replaceItems, checkout, checkoutGuest],
+  );
+  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
+}
+
+export function useCart(): CartState {
+  const value = useContext(CartContext);
+  if (!value) throw new Error('useCart must be used inside CartProvider');
+  return value;
+}
