@@ -11,7 +11,7 @@ import {
   referenceGroupProducts,
   referenceRows,
 } from './catalogReference';
-import { ratioOf, time, type Report } from './harness';
+import { time, type Report } from './harness';
 
 export function catalogBench(report: Report): void {
   const text = JSON.stringify({

@@ -24,30 +24,6 @@ export function time(fn: () => unknown, runs = 15, warmup = 3): number {
   return median(samples);
 }
 
-/**
- * The ratio of `fn` to `baseline`, their samples taken in turn so that both see the same state
- * of a noisy machine: the median of `fn` over the median of `baseline`.
- */
-export function ratioOf(fn: () => unknown, baseline: () => unknown, runs = 21): number {
-  for (let i = 0; i < 3; i++) {
-    fn();
-    baseline();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    collect();
-    let start = performance.now();
-    baseline();
-    b.push(performance.now() - start);
-    collect();
-    start = performance.now();
-    fn();
-    a.push(performance.now() - start);
-  }
-  return median(a) / median(b);
-}
-
 export async function timeAsync(fn: () => Promise<unknown>, runs = 5, warmup = 1): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn();
   const samples: number[] = [];

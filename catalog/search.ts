@@ -9,9 +9,8 @@ export function filterProducts(
   filterId: string | null | undefined,
 ): Product[] {
   const query = lowerRu(search.trim());
+  if (!query) return filterByQuickFilter(products, filterId);
   const test = filterTest(filterId);
-  if (!query)
-    return test ? products.filter((p, at) => test(p, at, products)) : (products as Product[]);
   const index = productIndex(products);
   const result: Product[] = [];
   for (let at = 0; at < products.length; at++) {
