@@ -66,6 +66,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: category.label,
     family: 'rashod',
     chip: category.label,
+    category: category.key,
     matches: (p, at, list) =>
       (list && at !== undefined && list[at] === p
         ? productIndex(list).rashod(at)
@@ -186,6 +187,13 @@ export function filterByQuickFilter(
   products: readonly Product[],
   id: string | null | undefined,
 ): Product[] {
+  const category = quickFilterById(id)?.category;
+  if (category) {
+    const keys = productIndex(products).rashodKeys();
+    const selected: Product[] = [];
+    for (let at = 0; at < keys.length; at++) if (keys[at] === category) selected.push(products[at]);
+    return selected;
+  }
   const test = filterTest(id);
   if (!test) return products as Product[];
   return products.filter((p, at) => test(p, at, products));
