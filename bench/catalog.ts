@@ -24,7 +24,7 @@ export function catalogBench(report: Report): void {
   const products: Product[] = JSON.parse(text).products;
   report.info(`20 000 products, ${(text.length / 1e6).toFixed(1)} MB; JSON.parse is the baseline`);
 
-  const query = 'aurora aur-1';
+  const query = 'aurora aur-a1';
   report.same(
     'search keystroke',
     filterProducts(products, query, ''),

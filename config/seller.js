@@ -11,6 +11,9 @@ const sellerDefaults = {
   ],
   // Messenger hosts whose links notifications may open, besides the seller's own site.
   trustedLinkHosts: ['t.me'],
+  // Messengers' web share endpoints.
+  maxShareEndpoint: 'https://max.ru',
+  telegramShareEndpoint: 'https://t.me',
 };
 
 // Where the local stand-in server listens by default.

@@ -20,3 +20,11 @@ export function formatServerDate(text: string | null | undefined): string {
   if (!date) return '';
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
+
+/** "DD.MM.YYYY, HH:MM:SS" in the device's time zone, for an ISO text or a count of milliseconds. */
+export function formatLocalDateTime(value: string | number | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}

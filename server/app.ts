@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 
 import type { Product } from '../catalog/types';
 
@@ -16,6 +17,7 @@ import { Faults } from './faults';
 import { productPhoto } from './images';
 import { Outbox } from './outbox';
 import { productPage } from './pages';
+import { webApp } from './webApp';
 import { generateCatalog } from './seed';
 
 export type StandInOptions = {
@@ -33,6 +35,10 @@ export type StandInOptions = {
   hangMs?: number;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes?: number;
+  /** A folder with the exported web build of the application, served at every other path. */
+  webRoot?: string;
+  /** Origins of web builds served elsewhere that may call the API from a browser. */
+  corsOrigins?: string[];
 };
 
 export type StandIn = {
@@ -87,6 +93,16 @@ export function createStandIn(options: StandInOptions): StandIn {
   }
 
   const app = new Hono();
+
+  if (options.corsOrigins?.length) {
+    const allowed = cors({
+      origin: options.corsOrigins,
+      allowHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+    app.use('/api/*', allowed);
+    app.use('/app/*', allowed);
+  }
 
   app.use(
     '/api/*',
@@ -198,10 +214,15 @@ export function createStandIn(options: StandInOptions): StandIn {
     });
   });
 
+  const web = options.webRoot ? webApp(options.webRoot) : null;
+
   app.get('/', (c) => {
     const id = c.req.query('p');
-    if (id === undefined)
-      return c.html('<!doctype html><html lang="ru"><body><h1>Тундрел</h1></body></html>');
+    if (id === undefined) {
+      return web
+        ? web(c)
+        : c.html('<!doctype html><html lang="ru"><body><h1>Тундрел</h1></body></html>');
+    }
     const product = catalog.find(id);
     return c.html(productPage(product, imageBase), product ? 200 : 404);
   });
@@ -220,7 +241,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     );
   }
 
-  app.notFound((c) => c.text('Not found', 404));
+  app.notFound((c) => (web && c.req.method === 'GET' ? web(c) : c.text('Not found', 404)));
 
   return {
     app,

@@ -1,6 +1,6 @@
 /**
  * The local stand-in of the seller's server.
- *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--no-dev]
+ *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--web DIR] [--cors ORIGIN] [--no-dev]
  * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON.
  */
 import { mkdtempSync } from 'node:fs';
@@ -15,6 +15,8 @@ const { values } = parseArgs({
     port: { type: 'string' },
     host: { type: 'string' },
     db: { type: 'string' },
+    web: { type: 'string' },
+    cors: { type: 'string', multiple: true },
     'no-dev': { type: 'boolean', default: false },
   },
 });
@@ -41,6 +43,8 @@ startStandIn({
   seedProducts: Number(process.env.SEED_PRODUCTS ?? 0),
   publicOrigin: process.env.PUBLIC_ORIGIN,
   manifest,
+  webRoot: values.web,
+  corsOrigins: values.cors,
 }).then(
   (server) => {
     console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);

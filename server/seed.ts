@@ -48,7 +48,9 @@ function baseDrafts(): Draft[] {
   const rand = random(20261223);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
   const drafts: Draft[] = [];
-  const stockAt = (i: number) => (i % 41 === 40 ? 'transit' : stockKeys[i % stockKeys.length]);
+  // Strides that do not line up with the capacity loops, so every band gets every stock tier.
+  const stockAt = (i: number) =>
+    i % 41 === 40 ? 'transit' : stockKeys[(i * 3 + (i >> 3)) % stockKeys.length];
   const common = (
     i: number,
   ): Pick<Draft, 'stock' | 'stockLabel' | 'benefits' | 'photo' | 'photos'> => {
@@ -77,11 +79,12 @@ function baseDrafts(): Draft[] {
     ['onoff', onoffSeries],
   ] as const) {
     for (const b of splitBrands) {
-      for (const series of seriesList) {
+      for (const [seriesAt, series] of seriesList.entries()) {
         for (const btu of btuValues.slice(0, group === 'inv' ? 8 : 6)) {
           const i = n++;
           const cap = btu.trim().replace(/^\+/, '');
-          const model = `${b.brand === 'CYCLONE' ? 'Cyclone ' : ''}${b.code.toUpperCase()}-${cap}${group === 'inv' ? 'HI' : 'HN'}${series ? '' : 'X'}`;
+          const line = 'ABCDEF'[seriesAt];
+          const model = `${b.brand === 'CYCLONE' ? 'Cyclone ' : ''}${b.code.toUpperCase()}-${line}${cap}${group === 'inv' ? 'HI' : 'HN'}`;
           drafts.push({
             ...common(i),
             brand: b.brand,

@@ -20,6 +20,8 @@ export type Settings = {
   supportPhoneUrl: string;
   contacts: ContactEntry[];
   pushProjectId: string;
+  maxShareEndpoint: string;
+  telegramShareEndpoint: string;
 };
 
 export function phoneUrl(phone: string): string {
@@ -52,6 +54,8 @@ export function deriveSettings(extra: Partial<SellerExtra>): Settings {
     supportPhoneUrl: phoneUrl(supportPhone),
     contacts: extra.contacts ?? sellerDefaults.contacts,
     pushProjectId: extra.pushProjectId ?? '',
+    maxShareEndpoint: extra.maxShareEndpoint ?? sellerDefaults.maxShareEndpoint,
+    telegramShareEndpoint: extra.telegramShareEndpoint ?? sellerDefaults.telegramShareEndpoint,
   };
 }
 

@@ -15,4 +15,6 @@ export type SellerExtra = {
   /** Hosts, besides the seller's own, whose web links notifications may open. */
   trustedLinkHosts: string[];
   pushProjectId: string;
+  maxShareEndpoint: string;
+  telegramShareEndpoint: string;
 };

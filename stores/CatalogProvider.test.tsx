@@ -150,16 +150,20 @@ describe('CatalogProvider', () => {
     });
   });
 
-  it.each([
-    ['a reply without products', async () => ({ ok: true })],
-    ['a failing cache write', null],
-  ])('counts %s as a failed load and falls back to the cache', async (_label, reply) => {
+  it('counts a reply without products as a failed load and falls back to the cache', async () => {
     const { sources } = fakeSources({ online: true, cache: cached });
-    if (reply) sources.fetchRemote = reply;
-    else sources.writeCache = () => Promise.reject(new Error('disk full'));
+    sources.fetchRemote = async () => ({ ok: true });
     const { result } = renderCatalog(sources);
     await flush();
     expect(result.current).toMatchObject({ snapshot: cached, offline: true });
+  });
+
+  it('shows the fresh catalogue when the cache cannot take it', async () => {
+    const { sources } = fakeSources({ online: true, cache: cached });
+    sources.writeCache = () => Promise.reject(new Error('quota exceeded'));
+    const { result } = renderCatalog(sources);
+    await flush();
+    expect(result.current).toMatchObject({ snapshot: remote, offline: false, error: null });
   });
 
   it('refuses use outside its provider', () => {

@@ -18,19 +18,22 @@ export const defaultCatalogSources: CatalogSources = {
   writeCache: (snapshot) => catalogStorage.write(snapshot),
 };
 
-/** The server's catalogue, cached on success; the cached copy when the server or the cache write fails. */
+/** The server's catalogue, cached on success; the cached copy when the server fails. */
 export async function loadCatalog(
   sources: CatalogSources = defaultCatalogSources,
 ): Promise<CatalogLoadResult> {
+  let reply: unknown;
   try {
-    const reply = await sources.fetchRemote();
+    reply = await sources.fetchRemote();
     // A reply without a product list is not a catalogue: screens would break on it later.
     if (!isCatalogSnapshot(reply)) throw new ApiError('INVALID_CATALOG');
-    await sources.writeCache(reply);
-    return { snapshot: reply, offline: false };
   } catch (failure) {
     const cached = await sources.readCache();
     if (cached) return { snapshot: cached, offline: true };
     throw failure;
   }
+  // The catalogue in hand is newer than any cached copy: a cache that cannot take it (full
+  // storage, a catalogue past the storage's size) leaves the older copy, not the user, behind.
+  await sources.writeCache(reply).catch(() => undefined);
+  return { snapshot: reply, offline: false };
 }

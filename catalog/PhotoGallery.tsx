@@ -1,0 +1,127 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, spacing } from '@/shell/theme';
+
+import { photoUrl } from './share';
+
+type Props = { photos: string[]; height?: number };
+
+/** A product's photographs: a paged strip with dots, and a full-screen viewer. */
+export function PhotoGallery({ photos, height = 300 }: Props) {
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const pageWidth = windowWidth - 2 * spacing.lg;
+  const [page, setPage] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  if (photos.length === 0) return null;
+
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={{ width: pageWidth, height }}
+        onMomentumScrollEnd={(event) =>
+          setPage(Math.round(event.nativeEvent.contentOffset.x / pageWidth))
+        }
+        scrollEventThrottle={16}
+      >
+        {photos.map((photo, index) => (
+          <Pressable
+            key={`${photo}-${index}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Открыть фото на весь экран"
+            onPress={() => setViewerOpen(true)}
+            style={[styles.page, { width: pageWidth, height }]}
+          >
+            <Image
+              source={{ uri: photoUrl(photo) }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {photos.length > 1 ? (
+        <View style={styles.dots}>
+          {photos.map((photo, index) => (
+            <View
+              key={`${photo}-${index}`}
+              style={[
+                styles.dot,
+                { backgroundColor: index === page ? colors.accent : colors.border },
+              ]}
+            />
+          ))}
+        </View>
+      ) : null}
+      <Modal visible={viewerOpen} animationType="fade" onRequestClose={() => setViewerOpen(false)}>
+        <View style={styles.viewer}>
+          <FlatList
+            data={photos}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={page}
+            getItemLayout={(_data, index) => ({
+              length: windowWidth,
+              offset: windowWidth * index,
+              index,
+            })}
+            keyExtractor={(photo, index) => `${photo}-${index}`}
+            renderItem={({ item }) => (
+              <View style={{ width: windowWidth, height: windowHeight }}>
+                <Image
+                  source={{ uri: photoUrl(item) }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                />
+              </View>
+            )}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть фото"
+            hitSlop={12}
+            style={styles.close}
+            onPress={() => setViewerOpen(false)}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.card, borderRadius: 16, overflow: 'hidden' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: spacing.sm },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  viewer: { flex: 1, backgroundColor: '#000000' },
+  close: {
+    position: 'absolute',
+    top: 40,
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,197 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatPrice } from '@/shell/formatPrice';
+import { settings } from '@/shell/settings';
+import { colors, spacing } from '@/shell/theme';
+import { useFavorites } from '@/stores/FavoritesProvider';
+
+import { isOrderable, promoBadge, stockBadge } from './product';
+import type { Product } from './types';
+
+type Props = { product: Product; cartQty?: number; onAdd(product: Product): void };
+
+function CardBody({ product }: { product: Product }) {
+  const router = useRouter();
+  const badge = useMemo(() => stockBadge(product), [product]);
+  return (
+    <Pressable
+      onPress={() => router.push({ pathname: '/product/[id]', params: { id: product.id } })}
+      accessibilityRole="link"
+      accessibilityLabel={`${product.brand} ${product.model}`}
+    >
+      <View style={styles.picture}>
+        {product.photo ? (
+          <Image
+            source={{ uri: `${settings.productImageBase}${product.photo}` }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            recyclingKey={product.photo}
+            transition={0}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.brand} numberOfLines={1}>
+        {product.brand}
+      </Text>
+      <Text style={styles.model} numberOfLines={2}>
+        {product.model}
+      </Text>
+      {product.descShort ? (
+        <Text style={styles.descShort} numberOfLines={2}>
+          {product.descShort}
+        </Text>
+      ) : null}
+      {product.description ? (
+        <Text style={styles.description} numberOfLines={3}>
+          {product.description}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          styles.stock,
+          { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor },
+        ]}
+      >
+        <Text style={[styles.stockText, { color: badge.color }]} numberOfLines={1}>
+          {badge.label}
+        </Text>
+      </View>
+      <Text style={styles.price}>{formatPrice(product.price)}</Text>
+    </Pressable>
+  );
+}
+
+const MemoBody = memo(CardBody);
+
+function OrderButton({ product, cartQty, onAdd }: Required<Props>) {
+  if (!isOrderable(product)) {
+    return (
+      <View
+        style={[styles.order, styles.orderDisabled]}
+        accessibilityRole="button"
+        accessibilityLabel="Нет в наличии, заказать нельзя"
+        accessibilityState={{ disabled: true }}
+      >
+        <Text style={styles.orderText}>Нет в наличии</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.order} accessibilityRole="button" onPress={() => onAdd(product)}>
+      <Text style={styles.orderText}>{cartQty > 0 ? `В заявке · ${cartQty}` : 'Заказать'}</Text>
+    </Pressable>
+  );
+}
+
+function Heart({ id }: { id: string }) {
+  const { isFavorite, toggleFavorite } = useFavorites();
+  const favorite = isFavorite(id);
+  return (
+    <Pressable
+      style={styles.heart}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Убрать из избранного' : 'Добавить в избранное'}
+      onPress={() => toggleFavorite(id)}
+    >
+      <MaterialIcons
+        name={favorite ? 'favorite' : 'favorite-border'}
+        size={22}
+        color={favorite ? '#EF4444' : colors.muted}
+      />
+    </Pressable>
+  );
+}
+
+/** One product tile of the catalogue and the favourites. */
+export const ProductCard = memo(function ProductCard({ product, cartQty = 0, onAdd }: Props) {
+  const promo = useMemo(() => promoBadge(product), [product]);
+  return (
+    <View style={styles.card} testID={`product-card-${product.id}`}>
+      <MemoBody product={product} />
+      <OrderButton product={product} cartQty={cartQty} onAdd={onAdd} />
+      {promo ? (
+        <View style={[styles.promo, { backgroundColor: promo.backgroundColor }]}>
+          <Text style={styles.promoText} numberOfLines={1}>
+            {promo.label}
+          </Text>
+        </View>
+      ) : null}
+      <Heart id={product.id} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: '48%',
+    backgroundColor: colors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.sm,
+    gap: spacing.sm,
+    justifyContent: 'space-between',
+  },
+  picture: {
+    width: '100%',
+    height: 126,
+    borderRadius: 10,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+    marginBottom: spacing.xs,
+  },
+  brand: { fontSize: 12, fontWeight: '700', color: colors.muted },
+  model: { fontSize: 14, fontWeight: '800', color: colors.text, minHeight: 34, lineHeight: 17 },
+  descShort: { fontSize: 12, color: colors.muted, minHeight: 28, lineHeight: 14 },
+  description: { fontSize: 12, fontStyle: 'italic', color: '#4B5563' },
+  stock: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: spacing.xs,
+  },
+  stockText: { fontSize: 11, fontWeight: '800' },
+  price: { fontSize: 18, fontWeight: '900', color: colors.accentDark, marginTop: spacing.xs },
+  order: {
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  orderDisabled: { backgroundColor: '#9CA3AF' },
+  orderText: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
+  promo: {
+    position: 'absolute',
+    top: spacing.sm + 6,
+    left: spacing.sm + 6,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  promoText: {
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: '900',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+  heart: {
+    position: 'absolute',
+    top: spacing.sm + 4,
+    right: spacing.sm + 4,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningStandIn } from '../server/start';
+
+import {
+  ensureWebBuild,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  startApi,
+  startWebServer,
+  WEB_ORIGIN,
+} from './harness';
+
+let browser: Browser;
+let api: RunningStandIn;
+let web: { close(): void };
+
+before(async () => {
+  ensureWebBuild();
+  web = await startWebServer();
+  api = await startApi();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await api?.stop();
+  web?.close();
+});
+
+async function openHome(): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.goto(`${WEB_ORIGIN}/`);
+  await page.getByText('Весь каталог').waitFor();
+  return page;
+}
+
+const cartTab = (page: Page) => page.getByRole('tab', { name: /Корзина$/ });
+
+describe('home and catalogue', () => {
+  it('shows the contacts and the quick filters, and opens a filtered catalogue with its chips', async () => {
+    const page = await openHome();
+    await page.getByText('☎ +7 (800) 555-35-35').waitFor();
+    await page.getByText('Чёрные сплиты').waitFor();
+    await screenshot(page, 'home');
+
+    await page.getByText('Инвертор 12', { exact: true }).click();
+    await page.getByText('Инвертор 12 BTU').waitFor();
+    const selected = page.getByRole('button', { name: /^12 \d+$/ });
+    assert.equal(await selected.getAttribute('aria-selected'), 'true');
+    await page.getByRole('button', { name: /^Все инверторные \d+$/ }).waitFor();
+    await screenshot(page, 'catalog-flat');
+
+    await page.getByRole('button', { name: /^18 \d+$/ }).click();
+    await page.getByText('Инвертор 18 BTU').waitFor();
+    assert.match(await page.getByText(/позици[йяи], в наличии \d+/).innerText(), /^\d+ позици/);
+    await page.close();
+  });
+
+  it('narrows the list by search and says when nothing is left', async () => {
+    const page = await openHome();
+    await page.getByText('Весь каталог').click();
+    const subtitle = page.getByText(/позици[йяи], в наличии/);
+    await subtitle.waitFor();
+    const all = parseInt(await subtitle.innerText(), 10);
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('borey bor-a12');
+    await page.waitForFunction((n) => {
+      const text = Array.from(document.querySelectorAll('div'))
+        .map((d) => d.textContent ?? '')
+        .find((t) => /^\d+ позици[йяи], в наличии/.test(t));
+      return text !== undefined && parseInt(text, 10) < n && parseInt(text, 10) > 0;
+    }, all);
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('нет такого товара');
+    await page.getByText('В этой категории пока нет товаров').waitFor();
+    await page.getByText(/^0 позиций, в наличии 0$/).waitFor();
+    await page.close();
+  });
+
+  it('adds to the request with a toast and a badge, and keeps the cart over a reload', async () => {
+    const page = await openHome();
+    await page.getByText('Кронштейны', { exact: true }).click();
+    await page.getByText('Расходники — Кронштейны').waitFor();
+    const card = page.getByTestId('product-card-1045');
+    await card.getByRole('button', { name: 'Заказать' }).click();
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: 'Добавлено в заявку: Кронштейн 450 мм (пара)' })
+      .waitFor();
+    await card.getByText('В заявке · 1').waitFor();
+    assert.equal(await cartTab(page).getAttribute('aria-label'), '1, Корзина');
+
+    await page.reload();
+    await page.getByText('Расходники — Кронштейны').waitFor();
+    await page.getByTestId('product-card-1045').getByText('В заявке · 1').waitFor();
+    assert.equal(await cartTab(page).getAttribute('aria-label'), '1, Корзина');
+    await page.close();
+  });
+
+  it('opens a product with photos, chips and a stepper, and copies its link', async () => {
+    const page = await openHome();
+    await page.goto(`${WEB_ORIGIN}/product/2000`);
+    const photos = page.getByLabel('Открыть фото на весь экран');
+    await photos.first().waitFor();
+    assert.ok((await photos.count()) >= 1);
+    await page.getByText(/^Мощность: .* BTU$/).waitFor();
+    await page.getByRole('button', { name: 'Больше' }).click();
+    await page.getByTestId('product-qty').filter({ hasText: '2' }).waitFor();
+    await page.getByRole('button', { name: 'Меньше' }).click();
+    await page.getByRole('button', { name: 'Меньше' }).click();
+    await page.getByTestId('product-qty').filter({ hasText: '1' }).waitFor();
+    await screenshot(page, 'product');
+
+    await page.getByRole('button', { name: 'Ссылка' }).click();
+    await page.getByTestId('alert').getByText('Готово').waitFor();
+    await page.getByTestId('alert').getByText('Ссылка на товар скопирована').waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      'http://127.0.0.1:8796/?p=2000',
+    );
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.close();
+  });
+
+  it('marks a favourite that the favourites screen lists after a reload', async () => {
+    const page = await openHome();
+    await page.getByText('Дренаж', { exact: true }).click();
+    await page.getByText('Расходники — Дренаж').waitFor();
+    const card = page.getByTestId('product-card-1046');
+    await card.getByRole('button', { name: 'Добавить в избранное' }).click();
+    await card.getByRole('button', { name: 'Убрать из избранного' }).waitFor();
+    await page.goto(`${WEB_ORIGIN}/favorites`);
+    await page.getByTestId('product-card-1046').waitFor();
+    await page.reload();
+    await page.getByTestId('product-card-1046').waitFor();
+    await page
+      .getByTestId('product-card-1046')
+      .getByRole('button', { name: 'Убрать из избранного' })
+      .click();
+    await page.getByText(/^В избранном пока пусто/).waitFor();
+    await page.close();
+  });
+});
+
+describe('offline', () => {
+  it(
+    'shows the cached catalogue with the offline banner, and drops the banner when the server is back',
+    { timeout: 90000 },
+    async () => {
+      const page = await openHome();
+      await page.getByText('Весь каталог').click();
+      await page.getByText(/позици[йяи], в наличии/).waitFor();
+
+      await api.stop();
+      await page.reload();
+      await page
+        .getByText(/^Офлайн-каталог\. Последнее обновление: \d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d$/)
+        .waitFor();
+      await page.getByText(/позици[йяи], в наличии/).waitFor();
+      await screenshot(page, 'catalog-offline');
+
+      api = await startApi();
+      await page.getByText(/^Офлайн-каталог/).waitFor({ state: 'detached', timeout: 45000 });
+      await page.close();
+    },
+  );
+});

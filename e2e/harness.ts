@@ -1,0 +1,105 @@
+// Browser tests: the exported web build in Debian's Chromium against the stand-in server.
+// The web build is served from its own port and the stand-in from another, so that the server
+// can be stopped while the application stays loaded, as a phone's would.
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStandIn, type RunningStandIn } from '../server/start';
+import { webApp } from '../server/webApp';
+
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8796);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8797);
+export const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
+export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
+const root = join(__dirname, '..');
+const buildDir = join(root, 'dist', 'e2e');
+export const artifacts = join(root, 'artifacts');
+
+/** Builds the web application once per run, pointed at the stand-in's port. */
+export function ensureWebBuild(): void {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(buildDir, 'index.html'))) return;
+  const result = spawnSync(
+    'npx',
+    ['tsx', join(root, 'scripts', 'buildWeb.ts'), API_ORIGIN, buildDir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error('web build failed');
+}
+
+export function startWebServer(): Promise<Server> {
+  const app = new Hono();
+  const web = webApp(buildDir);
+  app.get('*', (c) => web(c));
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: WEB_PORT }, () =>
+      resolve(server as Server),
+    );
+  });
+}
+
+export function startApi(seedProducts = 0): Promise<RunningStandIn> {
+  return startStandIn({
+    host: '127.0.0.1',
+    port: API_PORT,
+    dbPath: ':memory:',
+    dev: true,
+    outboxFile: null,
+    seedProducts,
+    corsOrigins: [WEB_ORIGIN],
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page in a fresh profile. */
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}

@@ -1,0 +1,96 @@
+// With a 20 000-product catalogue, switching a quick filter and typing a search letter must not
+// block the page's main thread for more than 150 ms at a time (long tasks, as the browser counts them).
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningStandIn } from '../server/start';
+
+import {
+  ensureWebBuild,
+  launchBrowser,
+  phonePage,
+  startApi,
+  startWebServer,
+  WEB_ORIGIN,
+} from './harness';
+
+const BAR_MS = 150;
+let browser: Browser;
+let api: RunningStandIn;
+let web: { close(): void };
+
+before(async () => {
+  ensureWebBuild();
+  web = await startWebServer();
+  api = await startApi(20000);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await api?.stop();
+  web?.close();
+});
+
+async function longestTaskDuring(page: Page, action: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { longTasks: number[] }).longTasks = [];
+  });
+  await action();
+  // Let the browser report tasks that ended with the last frame.
+  await page.waitForTimeout(300);
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+}
+
+it(
+  'keeps filter switches and search keystrokes under the long-task bar',
+  { timeout: 120000 },
+  async () => {
+    const { page } = await phonePage(browser);
+    await page.addInitScript(() => {
+      const store = window as unknown as { longTasks: number[] };
+      store.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) store.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${WEB_ORIGIN}/catalog?filter=inv&mode=flat`);
+    await page.getByText('Инверторные', { exact: true }).waitFor({ timeout: 60000 });
+    await page.getByText(/позици[йяи], в наличии/).waitFor({ timeout: 60000 });
+    // The first grouping and search of a new snapshot build their indexes; measure what follows.
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('x');
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('');
+
+    const filterMs = await longestTaskDuring(page, async () => {
+      await page.getByRole('button', { name: /^12 \d+$/ }).click();
+      await page.getByText('Инвертор 12 BTU').waitFor();
+    });
+    // The catalogue tab brings back the whole catalogue, where a letter searches all 20 000 products.
+    await page.getByRole('tab', { name: 'Каталог' }).click();
+    await page.getByText('Весь каталог').waitFor();
+    const subtitle = page.getByText(/позици[йяи], в наличии/);
+    const before = await subtitle.innerText();
+    const search = page.getByPlaceholder('Поиск по бренду или модели');
+    const searchMs = await longestTaskDuring(page, async () => {
+      await search.press('b');
+      await page.waitForFunction(
+        (text) =>
+          Array.from(document.querySelectorAll('div')).some(
+            (d) => /позици[йяи], в наличии/.test(d.textContent ?? '') && d.textContent !== text,
+          ),
+        before,
+      );
+    });
+
+    console.log(
+      `longest main-thread task: quick filter switch ${filterMs.toFixed(0)} ms, search letter ${searchMs.toFixed(0)} ms (bar ${BAR_MS} ms)`,
+    );
+    assert.ok(filterMs <= BAR_MS, `quick filter switch blocked the main thread for ${filterMs} ms`);
+    assert.ok(searchMs <= BAR_MS, `a search letter blocked the main thread for ${searchMs} ms`);
+    await page.close();
+  },
+);

@@ -1,0 +1,10 @@
+import { ToastAndroid } from 'react-native';
+
+/** A short system toast. */
+export function showToast(message: string): void {
+  ToastAndroid.show(message, ToastAndroid.SHORT);
+}
+
+export function ToastHost(): null {
+  return null;
+}

@@ -1,0 +1,203 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CatalogRowView } from '@/catalog/CatalogRowView';
+import { showAddedToCartFeedback } from '@/catalog/feedback';
+import { groupProducts } from '@/catalog/grouping';
+import { positionsText } from '@/catalog/product';
+import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
+import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
+import { filterProducts } from '@/catalog/search';
+import type { Product } from '@/catalog/types';
+import { usePagerSwipeLock } from '@/catalog/usePagerSwipeLock';
+import { formatLocalDateTime } from '@/orders/dates';
+import { colors, spacing, stackScreenPadding } from '@/shell/theme';
+import { useCart } from '@/stores/CartProvider';
+import { useCatalog } from '@/stores/CatalogProvider';
+
+const noProducts: Product[] = [];
+
+export default function CatalogScreen() {
+  const params = useLocalSearchParams<{ filter?: string; mode?: string }>();
+  const filter = typeof params.filter === 'string' ? params.filter : '';
+  const flat = params.mode === 'flat';
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { snapshot, loading, offline, error, refresh } = useCatalog();
+  const { quantityByProductId, addProduct } = useCart();
+  const [search, setSearch] = useState('');
+  const list = useRef<FlatList<CatalogRow>>(null);
+  const swipeLock = usePagerSwipeLock();
+
+  const products = Array.isArray(snapshot?.products) ? snapshot.products : noProducts;
+  const listed = useMemo(
+    () => filterProducts(products, search, filter),
+    [products, search, filter],
+  );
+  const rows = useMemo(
+    () => (flat ? filteredRows(listed) : catalogRows(groupProducts(listed))),
+    [flat, listed],
+  );
+  const inStock = useMemo(
+    () => listed.reduce((n, p) => n + (p.stock === 'in_stock' ? 1 : 0), 0),
+    [listed],
+  );
+  const chips = useMemo(() => familyFilters(products, filter), [products, filter]);
+  const title = useMemo(() => quickFilterById(filter)?.label ?? 'Весь каталог', [filter]);
+
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filter, search, flat]);
+
+  const onAdd = useCallback(
+    (product: Product) => {
+      addProduct(product, 1);
+      showAddedToCartFeedback(product.model);
+    },
+    [addProduct],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: CatalogRow }) => (
+      <CatalogRowView row={item} quantities={quantityByProductId} onAdd={onAdd} />
+    ),
+    [quantityByProductId, onAdd],
+  );
+
+  const subtitle = snapshot
+    ? `${positionsText(listed.length)}, в наличии ${inStock}`
+    : flat
+      ? 'Подходящие товары'
+      : 'Каталог по брендам и сериям';
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        {chips.length ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            {...swipeLock}
+          >
+            {chips.map((chip) => {
+              const selected = chip.id === filter;
+              return (
+                <Pressable
+                  key={chip.id}
+                  accessibilityRole="button"
+                  aria-selected={selected}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                  onPress={() => router.setParams({ filter: chip.id, mode: 'flat' })}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {chip.chip}{' '}
+                    <Text style={[styles.chipCount, selected && styles.chipTextSelected]}>
+                      {chip.count}
+                    </Text>
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        ) : null}
+        {offline && snapshot ? (
+          <Text style={styles.offline}>
+            Офлайн-каталог. Последнее обновление: {formatLocalDateTime(snapshot.updated_at)}
+          </Text>
+        ) : null}
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Поиск по бренду или модели"
+          placeholderTextColor={colors.muted}
+          style={styles.search}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+      {loading && !snapshot ? (
+        <ActivityIndicator color={colors.accent} style={styles.state} />
+      ) : null}
+      {error && !snapshot ? (
+        <Text
+          style={[styles.state, styles.retry]}
+          accessibilityRole="button"
+          onPress={() => void refresh()}
+        >
+          {error}. Повторить
+        </Text>
+      ) : null}
+      {!loading && snapshot && listed.length === 0 ? (
+        <Text style={[styles.state, styles.empty]}>В этой категории пока нет товаров</Text>
+      ) : null}
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={renderItem}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.list, stackScreenPadding(insets)]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: spacing.sm },
+  title: { fontSize: 24, fontWeight: '900', color: colors.text },
+  subtitle: { fontSize: 13, color: colors.muted },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipSelected: { backgroundColor: '#F59E0B', borderColor: '#F59E0B' },
+  chipText: { fontSize: 13, fontWeight: '700', color: colors.text },
+  chipCount: { fontWeight: '400', color: colors.muted },
+  chipTextSelected: { color: '#FFFFFF' },
+  offline: {
+    backgroundColor: '#FEF3C7',
+    color: colors.warning,
+    borderRadius: 10,
+    padding: spacing.sm,
+    fontSize: 13,
+  },
+  search: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+  },
+  state: { marginTop: spacing.xl, paddingHorizontal: spacing.lg, textAlign: 'center' },
+  retry: { color: colors.accentDark, fontWeight: '700' },
+  empty: { color: colors.muted },
+  list: { paddingHorizontal: spacing.lg },
+});

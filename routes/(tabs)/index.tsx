@@ -1,0 +1,257 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { homeButtonColors } from '@/catalog/homeButtons';
+import {
+  homeQuickFilterIds,
+  polupromQuickFilterIds,
+  visibleQuickFilters,
+  type QuickFilter,
+} from '@/catalog/quickFilters';
+import { openUrl } from '@/platform/linking';
+import { appConfig } from '@/shell/appConfig';
+import { Logo } from '@/shell/Logo';
+import { colors, spacing } from '@/shell/theme';
+import { useCatalog } from '@/stores/CatalogProvider';
+import { useSession } from '@/stores/SessionProvider';
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user, loading: sessionLoading } = useSession();
+  const { snapshot, loading, refresh } = useCatalog();
+  const [polupromOpen, setPolupromOpen] = useState(false);
+
+  const products = Array.isArray(snapshot?.products) ? snapshot.products : null;
+  const buttons = useMemo(() => visibleQuickFilters(products, homeQuickFilterIds), [products]);
+  const polupromChoices = useMemo(
+    () => visibleQuickFilters(products, polupromQuickFilterIds),
+    [products],
+  );
+
+  const openCatalog = (filter: string) =>
+    router.navigate({ pathname: '/catalog', params: { filter, mode: 'flat' } });
+  const pressFilter = (filter: QuickFilter) =>
+    filter.id === 'poluprom' ? setPolupromOpen(true) : openCatalog(filter.id);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+      ]}
+      bounces={false}
+      overScrollMode="never"
+      refreshControl={
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={() => void refresh()}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+        />
+      }
+    >
+      <View style={styles.topRow}>
+        <Logo size={20} />
+        <View style={styles.topButtons}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={sessionLoading}
+            style={styles.signIn}
+            onPress={() => router.push(user ? '/profile' : '/auth/login')}
+          >
+            <Text style={styles.signInText}>
+              {sessionLoading ? '...' : user ? 'Профиль' : 'Войти'}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.request}
+            onPress={() => router.push('/cart')}
+          >
+            <Text style={styles.requestText}>Заявка</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.grid}>
+        {appConfig.contacts.map((contact) => {
+          const telegram = contact.kind === 'telegram';
+          return (
+            <Pressable
+              key={contact.url + contact.label}
+              accessibilityRole="link"
+              style={[styles.contact, telegram && styles.contactTelegram]}
+              onPress={() => void openUrl(contact.url).catch(() => undefined)}
+            >
+              <Text style={[styles.contactText, telegram && styles.contactTelegramText]}>
+                {contact.kind === 'phone' ? '☎ ' : '➤ '}
+                {contact.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.hero}>
+        <Text style={styles.heroLine}>ОПТОВЫЙ ПРАЙС ДЛЯ МОНТАЖНИКОВ И B2B</Text>
+        <Logo size={44} />
+        <Text style={styles.heroTagline}>Мультибренд · Медная труба · Расходники · Опт</Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        style={styles.catalogButton}
+        onPress={() => openCatalog('')}
+      >
+        <Text style={styles.catalogButtonText}>▤ Весь каталог</Text>
+      </Pressable>
+
+      <View style={styles.grid}>
+        {buttons.map((filter) => {
+          const tone = homeButtonColors(filter.id);
+          return (
+            <Pressable
+              key={filter.id}
+              accessibilityRole="button"
+              style={[
+                styles.filter,
+                { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
+              ]}
+              onPress={() => pressFilter(filter)}
+            >
+              <Text style={[styles.filterText, tone.color ? { color: tone.color } : null]}>
+                {filter.button ?? filter.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Modal
+        transparent
+        visible={polupromOpen}
+        animationType="fade"
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog}>
+            <Text style={styles.dialogTitle}>Полупром</Text>
+            {polupromChoices.map((filter) => (
+              <Pressable
+                key={filter.id}
+                accessibilityRole="button"
+                style={styles.dialogButton}
+                onPress={() => {
+                  setPolupromOpen(false);
+                  openCatalog(filter.id);
+                }}
+              >
+                <Text style={styles.dialogButtonText}>
+                  {filter.id === 'poluprom'
+                    ? 'Весь полупром — колонные, консольные и другие'
+                    : (filter.button ?? filter.label)}
+                </Text>
+              </Pressable>
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              style={styles.dialogClose}
+              onPress={() => setPolupromOpen(false)}
+            >
+              <Text style={styles.dialogCloseText}>Закрыть</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.lg },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topButtons: { flexDirection: 'row', gap: spacing.sm },
+  signIn: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#F1F5F9',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  signInText: { color: colors.text, fontWeight: '700' },
+  request: {
+    backgroundColor: '#F0A329',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  requestText: { color: '#FFFFFF', fontWeight: '800' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+  },
+  contact: {
+    width: '48.5%',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  contactTelegram: { backgroundColor: '#EFF6FF', borderColor: '#D4E4F3' },
+  contactText: { fontWeight: '700', color: colors.text, fontSize: 13 },
+  contactTelegramText: { color: '#4B9BC4' },
+  hero: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  heroLine: {
+    fontSize: 11,
+    fontWeight: '900',
+    letterSpacing: 2,
+    color: '#D99A37',
+    textAlign: 'center',
+  },
+  heroTagline: { color: colors.muted, fontSize: 13 },
+  catalogButton: {
+    backgroundColor: '#F0A329',
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  catalogButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  filter: {
+    width: '48.5%',
+    minHeight: 54,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+  },
+  filterText: { fontWeight: '800', color: colors.text, textAlign: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: { backgroundColor: colors.card, borderRadius: 16, padding: spacing.lg, gap: spacing.sm },
+  dialogTitle: { fontSize: 18, fontWeight: '900', color: colors.text, marginBottom: spacing.xs },
+  dialogButton: {
+    borderWidth: 1,
+    borderColor: '#E0E3E8',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+  },
+  dialogButtonText: { fontWeight: '700', color: colors.text },
+  dialogClose: { paddingVertical: 10, alignItems: 'center' },
+  dialogCloseText: { color: colors.muted, fontWeight: '700' },
+});

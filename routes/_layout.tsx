@@ -1,0 +1,51 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/alert';
+import { push } from '@/platform/push';
+import { ToastHost } from '@/platform/toast';
+import { NotificationNavigation } from '@/shell/NotificationNavigation';
+import { AppUpdatePrompt } from '@/shell/UpdatePrompt';
+import { colors } from '@/shell/theme';
+import { CartProvider } from '@/stores/CartProvider';
+import { CatalogProvider } from '@/stores/CatalogProvider';
+import { FavoritesProvider } from '@/stores/FavoritesProvider';
+import { NotificationsProvider } from '@/stores/NotificationsProvider';
+import { SessionProvider } from '@/stores/SessionProvider';
+
+// Set once, before any notification can arrive.
+push.presentInForeground();
+
+export default function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <SessionProvider>
+        <CatalogProvider>
+          <CartProvider>
+            <FavoritesProvider>
+              <NotificationsProvider>
+                <StatusBar style="dark" />
+                <NotificationNavigation />
+                <AppUpdatePrompt />
+                <Stack
+                  screenOptions={{
+                    headerTintColor: colors.text,
+                    headerStyle: { backgroundColor: colors.card },
+                    contentStyle: { backgroundColor: colors.background },
+                  }}
+                >
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen name="favorites" options={{ title: 'Избранное' }} />
+                  <Stack.Screen name="product/[id]" options={{ title: '' }} />
+                </Stack>
+                <AlertHost />
+                <ToastHost />
+              </NotificationsProvider>
+            </FavoritesProvider>
+          </CartProvider>
+        </CatalogProvider>
+      </SessionProvider>
+    </SafeAreaProvider>
+  );
+}

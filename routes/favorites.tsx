@@ -1,0 +1,71 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAddedToCartFeedback } from '@/catalog/feedback';
+import { ProductCard } from '@/catalog/ProductCard';
+import type { Product } from '@/catalog/types';
+import { StackBottomTabs } from '@/shell/StackBottomTabs';
+import { colors, spacing, stackScreenPadding } from '@/shell/theme';
+import { useCart } from '@/stores/CartProvider';
+import { useCatalog } from '@/stores/CatalogProvider';
+import { useFavorites } from '@/stores/FavoritesProvider';
+
+export default function FavoritesScreen() {
+  const insets = useSafeAreaInsets();
+  const { snapshot } = useCatalog();
+  const { favoriteIds } = useFavorites();
+  const { quantityByProductId, addProduct } = useCart();
+
+  const products = useMemo(() => {
+    const ids = new Set(favoriteIds);
+    return Array.isArray(snapshot?.products) ? snapshot.products.filter((p) => ids.has(p.id)) : [];
+  }, [snapshot, favoriteIds]);
+
+  const onAdd = useCallback(
+    (product: Product) => {
+      addProduct(product, 1);
+      showAddedToCartFeedback(product.model);
+    },
+    [addProduct],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {products.length ? (
+        <FlatList
+          data={products}
+          numColumns={2}
+          keyExtractor={(p) => p.id}
+          columnWrapperStyle={styles.row}
+          renderItem={({ item }) => (
+            <ProductCard product={item} cartQty={quantityByProductId[item.id] ?? 0} onAdd={onAdd} />
+          )}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          removeClippedSubviews
+          contentContainerStyle={[styles.list, stackScreenPadding(insets)]}
+        />
+      ) : (
+        <Text style={styles.empty}>
+          В избранном пока пусто. Нажмите на сердечко на карточке товара, чтобы сохранить его здесь.
+        </Text>
+      )}
+      <StackBottomTabs />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { padding: spacing.lg },
+  row: { justifyContent: 'space-between', marginBottom: spacing.sm },
+  empty: {
+    margin: spacing.xl,
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: 15,
+    lineHeight: 22,
+  },
+});

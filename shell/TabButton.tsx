@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { badgeText, TAB_ACTIVE, TAB_INACTIVE, tabAccessibilityLabel, type IconName } from './tabs';
+
+type Props = {
+  label: string;
+  icon: IconName;
+  count: number;
+  active: boolean;
+  capped: boolean;
+  role?: 'tab' | 'button';
+  onPress(): void;
+};
+
+/** One button of the tab bar or of the stacked screens' strip: icon, badge and label. */
+export const TabButton = memo(function TabButton({
+  label,
+  icon,
+  count,
+  active,
+  capped,
+  role = 'button',
+  onPress,
+}: Props) {
+  const color = active ? TAB_ACTIVE : TAB_INACTIVE;
+  const badge = badgeText(count, capped);
+  return (
+    <Pressable
+      accessibilityRole={role}
+      aria-selected={role === 'tab' ? active : undefined}
+      accessibilityLabel={tabAccessibilityLabel(label, Math.max(0, count))}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <View>
+        <MaterialIcons name={icon} size={26} color={color} />
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, gap: 2 },
+  label: { fontSize: 12, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+});
