@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { product } from '@/catalog/testProducts';
+import type { CatalogState } from '@/stores/CatalogProvider';
+import { FavoritesProvider } from '@/stores/FavoritesProvider';
+import CatalogScreen from '@/routes/(tabs)/catalog';
+import { showToast } from '@/platform/toast';
+
+const mockParams: { filter?: string; mode?: string } = {};
+const mockSetParams = jest.fn();
+const catalog: { current: CatalogState } = { current: null as unknown as CatalogState };
+const mockAdd = jest.fn();
+
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => ({ setParams: mockSetParams, push: jest.fn() }),
+  useNavigation: () => ({ setOptions: jest.fn() }),
+}));
+jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => catalog.current }));
+jest.mock('@/stores/CartProvider', () => ({
+  useCart: () => ({ quantityByProductId: { k12: 2 }, addProduct: mockAdd }),
+}));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+const products = [
+  product({ id: 'k12', model: 'K-12', group: 'inv', btu: '12' }),
+  product({ id: 'k12b', model: 'K-12B', group: 'inv', btu: '12', stock: 'out' }),
+  product({ id: 'k09', model: 'K-09', group: 'inv', btu: '09' }),
+  product({ id: 'pipe', model: 'Труба', group: 'truba' }),
+];
+const state = (fields: Partial<CatalogState>): CatalogState => ({
+  snapshot: { products, updated_at: '2026-12-20T10:00:00Z' },
+  loading: false,
+  offline: false,
+  error: null,
+  refresh: jest.fn(),
+  ...fields,
+});
+
+async function show(params: typeof mockParams, fields: Partial<CatalogState> = {}) {
+  Object.keys(mockParams).forEach((key) => delete mockParams[key as keyof typeof mockParams]);
+  Object.assign(mockParams, params);
+  catalog.current = state(fields);
+  render(
+    <FavoritesProvider>
+      <CatalogScreen />
+    </FavoritesProvider>,
+  );
+  await act(async () => undefined);
+}
+
+describe('catalogue screen', () => {
+  it('opens "inv12" as a flat list with the inverter chips and 12 highlighted', async () => {
+    await show({ filter: 'inv12', mode: 'flat' });
+    expect(screen.getByText('Инвертор 12 BTU')).toBeTruthy();
+    expect(screen.getByText('2 позиции, в наличии 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^12/, selected: true })).toBeTruthy();
+    expect(screen.getByText('В заявке · 2')).toBeTruthy();
+    expect(screen.getByLabelText('Нет в наличии, заказать нельзя')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^7–9/ }));
+    expect(mockSetParams).toHaveBeenCalledWith({ filter: 'inv79', mode: 'flat' });
+  });
+
+  it('shows no chips for copper pipe, and the empty text for a search that leaves nothing', async () => {
+    await show({ filter: 'truba', mode: 'flat' });
+    expect(screen.getByText('Медная труба')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Все/ })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Поиск по бренду или модели'), 'zzz');
+    expect(screen.getByText('В этой категории пока нет товаров')).toBeTruthy();
+    expect(screen.getByText('0 позиций, в наличии 0')).toBeTruthy();
+  });
+
+  it('adds one unit with the toast naming the model', async () => {
+    await show({ filter: 'inv79', mode: 'flat' });
+    fireEvent.press(screen.getByText('Заказать'));
+    expect(mockAdd).toHaveBeenCalledWith(products[2], 1);
+    expect(showToast).toHaveBeenCalledWith('Добавлено в заявку: K-09');
+  });
+
+  it('shows the offline banner with the update time', async () => {
+    await show({ mode: 'flat' }, { offline: true });
+    expect(
+      screen.getByText(/^Офлайн-каталог\. Последнее обновление: 20\.12\.2026, \d\d:00:00$/),
+    ).toBeTruthy();
+    expect(screen.getByText('Весь каталог')).toBeTruthy();
+  });
+
+  it.each([
+    [{ mode: 'flat' }, 'Подходящие товары'],
+    [{}, 'Каталог по брендам и сериям'],
+  ])('without a snapshot and with an error shows the retry text (%p)', async (params, subtitle) => {
+    await show(params, {
+      snapshot: null,
+      error: 'Не удалось загрузить каталог. Проверьте интернет (VPN может мешать)',
+    });
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    fireEvent.press(
+      screen.getByText(
+        'Не удалось загрузить каталог. Проверьте интернет (VPN может мешать). Повторить',
+      ),
+    );
+    expect(catalog.current.refresh).toHaveBeenCalled();
+  });
+});
