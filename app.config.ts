@@ -23,7 +23,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
+    plugins: [
+      ['expo-router', { root: './routes' }],
+      'expo-secure-store',
+      ['./plugins/withAsyncStorageSize', { sizeMb: 64 }],
+    ],
     experiments: { typedRoutes: true, tsconfigPaths: true },
     extra,
   };
