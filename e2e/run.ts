@@ -9,8 +9,12 @@ ensureWebBuild();
 const files = readdirSync(__dirname)
   .filter((name) => name.endsWith('.e2e.ts'))
   .map((name) => join(__dirname, name));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_REUSE_BUILD: '1' },
-});
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_REUSE_BUILD: '1' },
+  },
+);
 process.exit(result.status ?? 1);
