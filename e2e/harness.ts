@@ -53,6 +53,8 @@ export function startApi(seedProducts = 0): Promise<RunningStandIn> {
     outboxFile: null,
     seedProducts,
     corsOrigins: [WEB_ORIGIN],
+    // Past the application's 15 s time-out.
+    hangMs: 20000,
   });
 }
 

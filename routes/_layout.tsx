@@ -36,7 +36,12 @@ export default function RootLayout() {
                   }}
                 >
                   <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen name="auth/login" options={{ title: 'Вход' }} />
+                  <Stack.Screen name="auth/register" options={{ title: 'Регистрация' }} />
+                  <Stack.Screen name="auth/reset" options={{ title: 'Восстановление доступа' }} />
+                  <Stack.Screen name="estimate" options={{ title: 'Смета для клиента' }} />
                   <Stack.Screen name="favorites" options={{ title: 'Избранное' }} />
+                  <Stack.Screen name="order/[id]" options={{ title: 'Заказ' }} />
                   <Stack.Screen name="product/[id]" options={{ title: '' }} />
                 </Stack>
                 <AlertHost />

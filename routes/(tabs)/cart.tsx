@@ -1,5 +1,290 @@
-import { ComingSoon } from '@/shell/ComingSoon';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Screen() {
-  return <ComingSoon title="Корзина" />;
+import { productTitle } from '@/catalog/product';
+import type { Product } from '@/catalog/types';
+import { guestContactToSend, parseGuestContact } from '@/orders/guestContact';
+import { orderNumber } from '@/orders/status';
+import { upsellProducts } from '@/orders/upsell';
+import { showAlert } from '@/platform/alert';
+import { formatPrice } from '@/shell/formatPrice';
+import { colors, spacing, tabScreenPadding } from '@/shell/theme';
+import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { useCart } from '@/stores/CartProvider';
+import { useCatalog } from '@/stores/CatalogProvider';
+import { guestContactStorage } from '@/stores/localStores';
+import { useSession } from '@/stores/SessionProvider';
+
+const noProducts: Product[] = [];
+
+export default function CartScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  const { snapshot, loading, refresh } = useCatalog();
+  const cart = useCart();
+  const [comment, setComment] = useState('');
+  const [guestName, setGuestName] = useState('');
+  const [guestPhone, setGuestPhone] = useState('');
+  const [guestMessage, setGuestMessage] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    guestContactStorage.read().then(
+      (value) => {
+        const stored = parseGuestContact(value);
+        if (!alive || !stored) return;
+        // What the user already typed wins over the remembered contact.
+        setGuestName((typed) => typed || stored.name);
+        setGuestPhone((typed) => typed || stored.phone);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const products = Array.isArray(snapshot?.products) ? snapshot.products : noProducts;
+  const byId = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
+  const suggestions = useMemo(() => upsellProducts(cart.items, products), [cart.items, products]);
+
+  const submitGuest = async () => {
+    const contact = guestContactToSend(guestName, guestPhone);
+    if (!contact) {
+      setGuestMessage('Укажите имя и телефон');
+      return;
+    }
+    setGuestMessage('');
+    const reply = await cart.checkoutGuest(contact, comment);
+    if (!reply) return;
+    guestContactStorage.write(contact).catch(() => undefined);
+    setComment('');
+    showAlert('Заявка отправлена', `Менеджер перезвонит по номеру ${contact.phone}.`);
+  };
+
+  const submit = async () => {
+    if (!user) return submitGuest();
+    const reply = await cart.checkout(comment);
+    if (!reply) return;
+    setComment('');
+    showAlert('Заявка отправлена', `Номер заявки: ${orderNumber(String(reply.order_id))}`);
+    router.push({
+      pathname: '/orders',
+      params: { created: String(reply.order_id), createdTotal: String(reply.total) },
+    });
+  };
+
+  const signIn = () => router.push({ pathname: '/auth/login', params: { next: '/cart' } });
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={() => void refresh()}
+          colors={[colors.accent]}
+        />
+      }
+    >
+      <Text style={styles.title}>Корзина</Text>
+      {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
+      {cart.items.map((line) => {
+        const product = byId.get(line.id);
+        return (
+          <View key={line.id} style={styles.card} testID={`cart-line-${line.id}`}>
+            <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
+            <View style={styles.lineRow}>
+              <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
+              <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
+            </View>
+            <View style={styles.lineRow}>
+              <View style={styles.stepper}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Меньше"
+                  style={styles.step}
+                  onPress={() => cart.setQty(line.id, line.qty - 1)}
+                >
+                  <Text style={styles.stepText}>−</Text>
+                </Pressable>
+                <Text style={styles.qty}>{line.qty}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Больше"
+                  style={styles.step}
+                  onPress={() => cart.setQty(line.id, line.qty + 1)}
+                >
+                  <Text style={styles.stepText}>+</Text>
+                </Pressable>
+              </View>
+              <Pressable accessibilityRole="button" onPress={() => cart.setQty(line.id, 0)}>
+                <Text style={styles.remove}>Удалить</Text>
+              </Pressable>
+            </View>
+          </View>
+        );
+      })}
+
+      {suggestions.length ? (
+        <View style={styles.card}>
+          <Text style={styles.blockTitle}>Комплект монтажника</Text>
+          <Text style={styles.muted}>Добавьте к сплит-системе</Text>
+          {suggestions.map((product) => (
+            <View key={product.id} style={styles.suggestion}>
+              <View style={styles.flex}>
+                <Text style={styles.suggestionName}>{product.model}</Text>
+                <Text style={styles.muted}>{formatPrice(product.price)}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.addSmall}
+                onPress={() => cart.addProduct(product)}
+              >
+                <Text style={styles.addSmallText}>+ Добавить</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {cart.items.length ? (
+        <View style={styles.checkout}>
+          <View style={styles.totals}>
+            <View>
+              <Text style={styles.blockTitle}>Итого по заявке</Text>
+              <Text style={styles.muted}>{cart.itemsCount} шт.</Text>
+            </View>
+            <Text style={styles.total}>{formatPrice(cart.total)}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.estimate}
+            onPress={() => router.push('/estimate')}
+          >
+            <Text style={styles.estimateText}>📄 Смета для клиента</Text>
+            <Text style={styles.estimateHint}>
+              PDF с вашей наценкой и работами — отправьте в WhatsApp или Telegram
+            </Text>
+          </Pressable>
+          <Field
+            value={comment}
+            onChangeText={setComment}
+            placeholder="Добавить комментарий"
+            multiline
+            style={styles.comment}
+          />
+          {!user ? (
+            <>
+              <Field
+                value={guestName}
+                onChangeText={setGuestName}
+                placeholder="Ваше имя"
+                autoComplete="name"
+              />
+              <Field
+                value={guestPhone}
+                onChangeText={setGuestPhone}
+                placeholder="Телефон"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+            </>
+          ) : null}
+          <Text style={styles.muted}>После отправки заявка сразу поступит менеджеру.</Text>
+          {!user ? (
+            <LinkText title="Войти — заявки будут сохраняться в истории" onPress={signIn} />
+          ) : null}
+          <ErrorLine>{guestMessage}</ErrorLine>
+          <ErrorLine>{cart.checkoutError?.message}</ErrorLine>
+          {cart.checkoutError?.code === 'AUTH_REQUIRED' ? (
+            <LinkText title="Войти в аккаунт" onPress={signIn} />
+          ) : null}
+          <View style={styles.buttons}>
+            <Button
+              title="Продолжить покупки"
+              variant="secondary"
+              style={styles.flex}
+              onPress={() => router.navigate({ pathname: '/catalog', params: { mode: 'flat' } })}
+            />
+            <Button
+              title="Отправить заявку"
+              busyTitle="Отправка..."
+              busy={cart.checkingOut}
+              style={styles.flex}
+              onPress={() => void submit()}
+            />
+          </View>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  empty: { fontSize: 15, color: colors.muted },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  lineTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
+  lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineTotal: { fontSize: 16, fontWeight: '900', color: colors.accentDark },
+  muted: { fontSize: 13, color: colors.muted },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 18, fontWeight: '700', color: colors.text },
+  qty: { fontSize: 16, fontWeight: '800', minWidth: 24, textAlign: 'center', color: colors.text },
+  remove: { color: '#B91C1C', fontWeight: '700' },
+  blockTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingTop: spacing.xs,
+  },
+  suggestionName: { fontSize: 14, fontWeight: '700', color: colors.text },
+  addSmall: {
+    backgroundColor: '#FEF3C7',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  addSmallText: { color: colors.accentDark, fontWeight: '800' },
+  checkout: { gap: spacing.md },
+  totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  total: { fontSize: 24, fontWeight: '900', color: colors.text },
+  estimate: {
+    backgroundColor: '#ECFDF5',
+    borderWidth: 1,
+    borderColor: '#A7F3D0',
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: 4,
+  },
+  estimateText: { fontSize: 16, fontWeight: '800', color: '#065F46' },
+  estimateHint: { fontSize: 12, color: '#047857' },
+  comment: { minHeight: 72, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  flex: { flex: 1 },
+});

@@ -1,5 +1,228 @@
-import { ComingSoon } from '@/shell/ComingSoon';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Screen() {
-  return <ComingSoon title="Заказы" />;
+import { formatServerDate } from '@/orders/dates';
+import {
+  chipStyle,
+  createdOrder,
+  filtersActive,
+  ordersToShow,
+  periodChips,
+  statusChips,
+  type FilterChip,
+} from '@/orders/ordersList';
+import { listOrders, type Order, type OrderFilters } from '@/orders/ordersService';
+import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
+import { formatPrice } from '@/shell/formatPrice';
+import { colors, spacing, tabScreenPadding } from '@/shell/theme';
+import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { useSession } from '@/stores/SessionProvider';
+
+export default function OrdersScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const params = useLocalSearchParams<{ created?: string; createdTotal?: string }>();
+  const { user } = useSession();
+  const [orders, setOrders] = useState<Order[]>([]);
+  const [loadError, setLoadError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [filters, setFilters] = useState<OrderFilters>({});
+  const [searchText, setSearchText] = useState('');
+  // Only the latest load may replace the list: an older filter's reply that arrives last is dropped.
+  const latest = useRef(0);
+
+  const load = useCallback(
+    async (withIndicator: boolean) => {
+      if (!user) return;
+      const ticket = ++latest.current;
+      if (withIndicator) setRefreshing(true);
+      setLoadError('');
+      try {
+        const next = await listOrders(filters);
+        if (ticket === latest.current) setOrders(next);
+      } catch {
+        if (ticket === latest.current) setLoadError('Не удалось загрузить заказы');
+      } finally {
+        if (withIndicator) setRefreshing(false);
+      }
+    },
+    [user, filters],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(false);
+    }, [load]),
+  );
+
+  const created = useMemo(
+    () => createdOrder(params.created, params.createdTotal),
+    [params.created, params.createdTotal],
+  );
+  const shown = useMemo(() => ordersToShow(orders, filters, created), [orders, filters, created]);
+
+  if (!user) {
+    return (
+      <View style={[styles.screen, styles.content, tabScreenPadding(insets)]}>
+        <Text style={styles.title}>Заказы</Text>
+        <Text style={styles.muted}>Войдите, чтобы видеть историю и статусы заказов.</Text>
+        <LinkText title="Войти" onPress={() => router.push('/auth/login')} />
+        <LinkText title="Создать аккаунт" onPress={() => router.push('/auth/register')} />
+      </View>
+    );
+  }
+
+  const chipRow = (chips: readonly FilterChip[], key: 'status' | 'period') => (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {chips.map((chip) => {
+        const selected = (filters[key] ?? '') === chip.value;
+        const tone = chipStyle(chip, selected);
+        return (
+          <Pressable
+            key={chip.value}
+            accessibilityRole="button"
+            aria-selected={selected}
+            onPress={() => setFilters((current) => ({ ...current, [key]: chip.value }))}
+            style={[
+              styles.chip,
+              { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
+              tone.shadowColor
+                ? {
+                    shadowColor: tone.shadowColor,
+                    shadowOpacity: 0.35,
+                    shadowRadius: 6,
+                    shadowOffset: { width: 0, height: 2 },
+                    elevation: 3,
+                  }
+                : null,
+            ]}
+          >
+            <Text style={[styles.chipText, { color: tone.color }]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void load(true)}
+          colors={[colors.accent]}
+        />
+      }
+    >
+      <Text style={styles.title}>Мои заказы</Text>
+      {created.banner ? (
+        <View style={styles.banner}>
+          <Text style={styles.bannerTitle}>Заявка {created.banner} отправлена</Text>
+          <Text style={styles.bannerText}>
+            Менеджер уже получил заявку. Статус появится здесь после обработки.
+          </Text>
+        </View>
+      ) : null}
+      <Field
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="Поиск #TD-..."
+        keyboardType="numbers-and-punctuation"
+        returnKeyType="search"
+        onSubmitEditing={() => setFilters((current) => ({ ...current, search: searchText }))}
+      />
+      {chipRow(statusChips, 'status')}
+      {chipRow(periodChips, 'period')}
+      <ErrorLine>{loadError}</ErrorLine>
+      {shown.length === 0 && !loadError ? (
+        <Text style={styles.muted}>
+          {filtersActive(filters) ? 'Нет заказов по выбранным условиям' : 'Заказов пока нет'}
+        </Text>
+      ) : null}
+      {shown.map((order) => {
+        const tone = orderStatusColors[order.status];
+        return (
+          <Pressable
+            key={order.id}
+            accessibilityRole="button"
+            testID={`order-${order.id}`}
+            style={styles.card}
+            onPress={() =>
+              router.push({ pathname: '/order/[id]', params: { id: String(order.id) } })
+            }
+          >
+            <View>
+              <Text style={styles.number}>{orderNumber(order.id)}</Text>
+              <Text style={styles.muted}>{formatServerDate(order.created_at)}</Text>
+            </View>
+            <View style={styles.right}>
+              <Text style={styles.total}>{formatPrice(order.total)}</Text>
+              {tone ? (
+                <View
+                  style={[
+                    styles.badge,
+                    { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
+                  ]}
+                >
+                  <Text style={[styles.badgeText, { color: tone.color }]}>
+                    {orderStatusLabels[order.status]}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      })}
+      <Button
+        title="Обновить статусы"
+        busyTitle="Обновляем..."
+        busy={refreshing}
+        variant="secondary"
+        onPress={() => void load(true)}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  muted: { fontSize: 14, color: colors.muted },
+  banner: {
+    backgroundColor: '#ECFDF5',
+    borderColor: '#A7F3D0',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: 4,
+  },
+  bannerTitle: { fontSize: 16, fontWeight: '800', color: '#065F46' },
+  bannerText: { fontSize: 13, color: '#047857' },
+  chips: { gap: spacing.sm, paddingVertical: 2 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.md,
+  },
+  number: { fontSize: 16, fontWeight: '800', color: colors.text },
+  right: { alignItems: 'flex-end', gap: 4 },
+  total: { fontSize: 16, fontWeight: '900', color: colors.text },
+  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,5 +1,310 @@
-import { ComingSoon } from '@/shell/ComingSoon';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Screen() {
-  return <ComingSoon title="Профиль" />;
+import {
+  removeRegisteredDevice,
+  type NotificationPreferences,
+} from '@/notifications/pushRegistration';
+import { useProfilePush } from '@/notifications/useProfilePush';
+import { usePurchasesCount } from '@/orders/usePurchasesCount';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/linking';
+import { requisitesButtonText } from '@/shell/accountTexts';
+import { appConfig } from '@/shell/appConfig';
+import { badgeText } from '@/shell/tabs';
+import { colors, spacing, tabScreenPadding } from '@/shell/theme';
+import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { useCatalog } from '@/stores/CatalogProvider';
+import { useFavorites } from '@/stores/FavoritesProvider';
+import { useNotifications } from '@/stores/NotificationsProvider';
+import { useSession } from '@/stores/SessionProvider';
+
+const switches: { field: keyof NotificationPreferences; label: string }[] = [
+  { field: 'order_status_enabled', label: 'Статусы заказов' },
+  { field: 'promotions_enabled', label: 'Промо и акции' },
+  { field: 'manager_messages_enabled', label: 'Сообщения менеджера' },
+];
+
+const withCount = (label: string, count: number) => (count ? `${label} (${count})` : label);
+
+export default function ProfileScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const session = useSession();
+  const { user } = session;
+  const { loading, refresh } = useCatalog();
+  const { favoriteIds } = useFavorites();
+  const { unreadCount } = useNotifications();
+  const purchases = usePurchasesCount(user);
+  const push = useProfilePush(user);
+  const [email, setEmail] = useState('');
+  const [emailSaving, setEmailSaving] = useState(false);
+  const [emailError, setEmailError] = useState('');
+
+  if (session.loading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <Text style={styles.muted}>Загрузка профиля...</Text>
+      </View>
+    );
+  }
+
+  if (!user) {
+    return (
+      <View style={[styles.screen, styles.content, tabScreenPadding(insets)]}>
+        <Text style={styles.title}>Профиль</Text>
+        <Text style={styles.muted}>Войдите с теми же данными, которые используете на сайте.</Text>
+        <LinkText title="Войти" onPress={() => router.push('/auth/login')} />
+        <LinkText title="Создать аккаунт" onPress={() => router.push('/auth/register')} />
+      </View>
+    );
+  }
+
+  const saveEmail = async () => {
+    if (!email.includes('@')) {
+      setEmailError('Укажите корректный email');
+      return;
+    }
+    setEmailSaving(true);
+    setEmailError('');
+    try {
+      await session.updateEmail(email);
+      setEmail('');
+    } catch {
+      setEmailError('Не удалось сохранить email. Попробуйте позже.');
+    } finally {
+      setEmailSaving(false);
+    }
+  };
+
+  const signOut = async () => {
+    await removeRegisteredDevice().catch(() => undefined);
+    await session.logout().catch(() => undefined);
+  };
+
+  const deleteAccount = () =>
+    showAlert(
+      'Удалить аккаунт',
+      'Все личные данные будут безвозвратно удалены, история заказов останется в системе. Отменить это действие нельзя.',
+      [
+        { text: 'Отмена', style: 'cancel' },
+        {
+          text: 'Удалить',
+          style: 'destructive',
+          onPress: () =>
+            void (async () => {
+              let failed = false;
+              await removeRegisteredDevice().catch(() => (failed = true));
+              await session.deleteAccount().catch(() => (failed = true));
+              if (failed)
+                showAlert(
+                  'Не удалось удалить аккаунт',
+                  'Проверьте подключение и попробуйте снова.',
+                );
+            })(),
+        },
+      ],
+    );
+
+  const unread = badgeText(unreadCount, true);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={() => {
+            void refresh();
+            void purchases.recount();
+          }}
+          colors={[colors.accent]}
+        />
+      }
+    >
+      <Text style={styles.title}>{user.name}</Text>
+      <Text style={styles.muted}>{user.phone}</Text>
+      {user.telegram ? <Text style={styles.muted}>Telegram: {user.telegram}</Text> : null}
+
+      {!user.email ? (
+        <View style={styles.emailPanel}>
+          <Text style={styles.emailTitle}>Добавьте email</Text>
+          <Text style={styles.emailText}>
+            Нужен для восстановления доступа, если забудете пароль.
+          </Text>
+          <Field
+            value={email}
+            onChangeText={setEmail}
+            placeholder="name@example.ru"
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <ErrorLine>{emailError}</ErrorLine>
+          <Button
+            title="Сохранить email"
+            busyTitle="Сохранение..."
+            busy={emailSaving}
+            onPress={() => void saveEmail()}
+          />
+        </View>
+      ) : null}
+
+      <View style={styles.tiles}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.tile}
+          onPress={() => router.push('/orders')}
+        >
+          <MaterialIcons name="receipt-long" size={24} color={colors.accentDark} />
+          <Text style={styles.tileText}>{withCount('Мои покупки', purchases.count)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.tile}
+          onPress={() => router.push('/favorites')}
+        >
+          <MaterialIcons name="favorite" size={24} color="#EF4444" />
+          <Text style={styles.tileText}>{withCount('Избранное', favoriteIds.length)}</Text>
+        </Pressable>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => router.push('/requisites')}
+      >
+        <MaterialIcons name="business" size={22} color={colors.text} />
+        <Text style={styles.rowText}>{requisitesButtonText(user)}</Text>
+      </Pressable>
+
+      <View style={styles.card}>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>Уведомления</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.open}
+            onPress={() => router.push('/notifications')}
+          >
+            <MaterialIcons name="notifications" size={20} color={colors.accentDark} />
+            <Text style={styles.openText}>Открыть</Text>
+            {unread ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{unread}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+        {switches.map(({ field, label }) => (
+          <View key={field} style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{label}</Text>
+            <Switch
+              accessibilityLabel={label}
+              value={push.preferences[field]}
+              onValueChange={(value) => void push.change(field, value)}
+              trackColor={{ true: colors.accent, false: colors.border }}
+            />
+          </View>
+        ))}
+        {push.status ? <Text style={styles.muted}>{push.status}</Text> : null}
+      </View>
+
+      <Button
+        title="Написать менеджеру в Telegram"
+        variant="secondary"
+        onPress={() => void openUrl(appConfig.managerTelegramUrl).catch(() => undefined)}
+      />
+      <Button
+        title="Позвонить менеджеру"
+        variant="secondary"
+        onPress={() => void openUrl(appConfig.managerPhoneUrl).catch(() => undefined)}
+      />
+      <Pressable accessibilityRole="button" style={styles.signOut} onPress={() => void signOut()}>
+        <Text style={styles.signOutText}>Выйти</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.delete} onPress={deleteAccount}>
+        <Text style={styles.deleteText}>Удалить аккаунт</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  muted: { fontSize: 14, color: colors.muted },
+  emailPanel: {
+    backgroundColor: '#ECFDF5',
+    borderColor: '#A7F3D0',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  emailTitle: { fontSize: 16, fontWeight: '800', color: '#065F46' },
+  emailText: { fontSize: 13, color: '#047857' },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+  tile: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  tileText: { fontSize: 15, fontWeight: '700', color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.md,
+  },
+  rowText: { fontSize: 15, fontWeight: '700', color: colors.text, flex: 1 },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
+  open: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  openText: { color: colors.accentDark, fontWeight: '700' },
+  badge: {
+    backgroundColor: '#EF4444',
+    borderRadius: 9,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  switchLabel: { fontSize: 15, color: colors.text },
+  signOut: { paddingVertical: spacing.md, alignItems: 'center' },
+  signOutText: { color: '#B91C1C', fontSize: 16, fontWeight: '800' },
+  delete: { alignItems: 'center', paddingBottom: spacing.md },
+  deleteText: { color: colors.muted, fontSize: 13 },
+});

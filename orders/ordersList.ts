@@ -1,0 +1,80 @@
+import type { Order, OrderFilters } from './ordersService';
+import { orderNumber } from './status';
+
+export type FilterChip = { value: string; label: string; rgb: string; text: string };
+
+export const statusChips: readonly FilterChip[] = [
+  { value: '', label: 'Все статусы', rgb: '245,158,11', text: '#B45309' },
+  { value: 'new', label: 'Новый', rgb: '37,99,235', text: '#1D4ED8' },
+  { value: 'in_progress', label: 'В работе', rgb: '234,88,12', text: '#C2410C' },
+  { value: 'completed', label: 'Выполнен', rgb: '22,163,74', text: '#15803D' },
+  { value: 'cancelled', label: 'Отменён', rgb: '220,38,38', text: '#B91C1C' },
+];
+
+const PERIOD_RGB = '71,85,105';
+export const periodChips: readonly FilterChip[] = [
+  { value: '', label: 'За всё время', rgb: PERIOD_RGB, text: '#334155' },
+  { value: '30d', label: '30 дней', rgb: PERIOD_RGB, text: '#334155' },
+  { value: '3m', label: '3 месяца', rgb: PERIOD_RGB, text: '#334155' },
+  { value: '1y', label: 'Год', rgb: PERIOD_RGB, text: '#334155' },
+];
+
+export type ChipStyle = {
+  backgroundColor: string;
+  borderColor: string;
+  color: string;
+  shadowColor?: string;
+};
+
+export function chipStyle(chip: FilterChip, selected: boolean): ChipStyle {
+  return selected
+    ? {
+        backgroundColor: `rgba(${chip.rgb},0.92)`,
+        borderColor: `rgb(${chip.rgb})`,
+        color: '#FFFFFF',
+        shadowColor: `rgb(${chip.rgb})`,
+      }
+    : {
+        backgroundColor: `rgba(${chip.rgb},0.12)`,
+        borderColor: `rgba(${chip.rgb},0.40)`,
+        color: chip.text,
+      };
+}
+
+export function filtersActive(filters: OrderFilters): boolean {
+  return Boolean(filters.status || filters.period || filters.search);
+}
+
+/** What the route parameters of a just-sent order give: its id, total and banner number. */
+export function createdOrder(created: unknown, createdTotal: unknown) {
+  const id = created === undefined ? 0 : Number(created);
+  const total = createdTotal === undefined ? 0 : Number(createdTotal);
+  const banner = Number.isFinite(id) && id > 0 ? orderNumber(id) : null;
+  return { id, total, banner };
+}
+
+/** The orders to list: the provisional entry first until the server lists the new order. */
+export function ordersToShow(
+  orders: readonly Order[],
+  filters: OrderFilters,
+  created: { id: number; total: number },
+  now: () => Date = () => new Date(),
+): Order[] {
+  const usable = (n: number) => Number.isFinite(n) && n !== 0;
+  if (
+    filtersActive(filters) ||
+    !usable(created.id) ||
+    !usable(created.total) ||
+    orders.some((o) => o.id === created.id)
+  ) {
+    return orders as Order[];
+  }
+  const provisional: Order = {
+    id: created.id,
+    total: created.total,
+    status: 'new',
+    created_at: now().toISOString(),
+    comment: '',
+  };
+  return [provisional, ...orders];
+}

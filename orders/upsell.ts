@@ -1,0 +1,25 @@
+import type { Product } from '@/catalog/types';
+
+import type { CartLine } from './cart';
+
+/** Installer-kit goods offered beside a split system, in this order. */
+export const installerKitIds = ['1045', '1046', '1047', '1069', '1063'] as const;
+
+export function upsellProducts(
+  items: readonly CartLine[],
+  products: readonly Product[],
+): Product[] {
+  const byId = new Map(products.map((product) => [product.id, product]));
+  const hasSplit = items.some((line) => {
+    const group = byId.get(line.id)?.group;
+    return group === 'inv' || group === 'onoff';
+  });
+  if (!hasSplit) return [];
+  const inCart = new Set(items.map((line) => line.id));
+  return installerKitIds
+    .map((id) => byId.get(id))
+    .filter(
+      (product): product is Product =>
+        Boolean(product) && product!.stock !== 'out' && !inCart.has(product!.id),
+    );
+}

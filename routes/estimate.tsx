@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/ComingSoon';
+
+export default function EstimateScreen() {
+  return <ComingSoon title="Смета для клиента" />;
+}

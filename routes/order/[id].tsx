@@ -1,0 +1,166 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { productTitle } from '@/catalog/product';
+import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/orders/ordersService';
+import { repeatedCartLines } from '@/orders/repeat';
+import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/status';
+import { showAlert } from '@/platform/alert';
+import { formatPrice } from '@/shell/formatPrice';
+import { colors, spacing } from '@/shell/theme';
+import { Button, ErrorLine, Field } from '@/shell/ui';
+import { useCart } from '@/stores/CartProvider';
+import { useCatalog } from '@/stores/CatalogProvider';
+
+export default function OrderScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
+  const { snapshot } = useCatalog();
+  const { replaceItems } = useCart();
+  const [order, setOrder] = useState<Order | null>(null);
+  const [reason, setReason] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState<'repeat' | 'cancel' | null>(null);
+
+  const products = Array.isArray(snapshot?.products) ? snapshot.products : [];
+
+  const load = useCallback(async () => {
+    setMessage('');
+    try {
+      setOrder(await loadOrder(Number(id)));
+    } catch {
+      setMessage('Не удалось загрузить заказ');
+    }
+  }, [id]);
+
+  useEffect(() => {
+    // The order loads with the screen and again for another id.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const repeat = async () => {
+    if (!order) return;
+    setMessage('');
+    setBusy('repeat');
+    try {
+      const items = await repeatOrder(order.id);
+      const { lines, missing } = repeatedCartLines(items, products);
+      if (missing > 0)
+        showAlert(
+          'Каталог изменился',
+          'Некоторые товары больше недоступны и не добавлены в корзину.',
+        );
+      replaceItems(lines);
+      router.push('/cart');
+    } catch {
+      setMessage('Не удалось повторить заказ. Проверьте подключение.');
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const cancel = async () => {
+    const trimmed = reason.trim();
+    if (!order || !trimmed) {
+      setMessage('Укажите причину отмены');
+      return;
+    }
+    setBusy('cancel');
+    try {
+      await cancelOrder(order.id, trimmed);
+      setReason('');
+      await load();
+    } catch {
+      setMessage('Заказ уже нельзя отменить');
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const byId = new Map(products.map((p) => [p.id, p]));
+  const badge = order ? orderStatusBadgeStyle(order.status) : null;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Stack.Screen options={{ title: order ? orderNumber(order.id) : 'Заказ' }} />
+      <ErrorLine>{message}</ErrorLine>
+      {order && badge ? (
+        <>
+          <Text style={styles.title}>Заказ {orderNumber(order.id)}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>Статус:</Text>
+            <View
+              style={[
+                styles.badge,
+                { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor },
+              ]}
+            >
+              <Text style={[styles.badgeText, { color: badge.color }]}>
+                {orderStatusLabel(order.status)}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.total}>Итого: {formatPrice(order.total)}</Text>
+          {(order.items ?? []).map((line, index) => {
+            const product = byId.get(line.product_id);
+            return (
+              <View key={`${line.product_id}-${index}`} style={styles.card}>
+                <Text style={styles.lineName}>
+                  {product ? productTitle(product) : line.product_name}
+                </Text>
+                <Text style={styles.muted}>
+                  {line.qty} × {formatPrice(line.price)}
+                </Text>
+              </View>
+            );
+          })}
+          <Button
+            title="Повторить заказ"
+            busy={busy === 'repeat'}
+            disabled={busy !== null}
+            onPress={() => void repeat()}
+          />
+          {order.status === 'new' ? (
+            <>
+              <Field value={reason} onChangeText={setReason} placeholder="Причина отмены" />
+              <Button
+                title="Отменить заказ"
+                variant="secondary"
+                busy={busy === 'cancel'}
+                disabled={busy !== null}
+                onPress={() => void cancel()}
+              />
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: spacing.lg,
+    gap: spacing.md,
+    backgroundColor: colors.background,
+    flexGrow: 1,
+  },
+  title: { fontSize: 24, fontWeight: '900', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { fontSize: 15, color: colors.muted },
+  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 13, fontWeight: '700' },
+  total: { fontSize: 18, fontWeight: '800', color: colors.text },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: spacing.md,
+    gap: 4,
+  },
+  lineName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 13, color: colors.muted },
+});

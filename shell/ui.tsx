@@ -1,0 +1,108 @@
+import { forwardRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, spacing } from './theme';
+
+type ButtonProps = {
+  title: string;
+  onPress(): void;
+  busy?: boolean;
+  busyTitle?: string;
+  disabled?: boolean;
+  variant?: 'primary' | 'secondary';
+  style?: ViewStyle;
+};
+
+/** The application's button: while busy it shows its busy title and cannot be pressed. */
+export function Button({
+  title,
+  onPress,
+  busy = false,
+  busyTitle,
+  disabled = false,
+  variant = 'primary',
+  style,
+}: ButtonProps) {
+  const off = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={[
+        styles.button,
+        variant === 'secondary' && styles.secondary,
+        off && styles.dimmed,
+        style,
+      ]}
+    >
+      <Text style={[styles.buttonText, variant === 'secondary' && styles.secondaryText]}>
+        {busy && busyTitle ? busyTitle : title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const Field = forwardRef<TextInput, TextInputProps>(function Field(
+  { style, ...props },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.muted}
+      style={[styles.field, style]}
+      {...props}
+    />
+  );
+});
+
+export function ErrorLine({ children }: { children: ReactNode }) {
+  return children ? (
+    <Text style={styles.error} accessibilityLiveRegion="polite">
+      {children}
+    </Text>
+  ) : null;
+}
+
+export function LinkText({ title, onPress }: { title: string; onPress(): void }) {
+  return (
+    <Text accessibilityRole="link" style={styles.link} onPress={onPress}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+  },
+  secondary: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  secondaryText: { color: colors.text },
+  field: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.text,
+  },
+  error: { color: '#B91C1C', fontSize: 14 },
+  link: { color: colors.accentDark, fontWeight: '700', fontSize: 15, paddingVertical: spacing.xs },
+});
