@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { listOrders, type Order } from '@/orders/ordersService';
+import OrdersScreen from '@/routes/(tabs)/orders';
+import { deferred } from '@/tests/support/fakeServer';
+
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({}),
+  useRouter: () => ({ push: jest.fn() }),
+  // The screen is in focus from the start.
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+const mockSession = { user: { name: 'Пётр' } };
+jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/orders/ordersService', () => ({ listOrders: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+const order = (id: number, status = 'new'): Order => ({
+  id,
+  status,
+  total: 1000,
+  created_at: '2026-12-01 10:00:00',
+});
+
+beforeEach(() => {
+  jest.mocked(listOrders).mockReset();
+  jest.mocked(listOrders).mockResolvedValue([]);
+});
+
+it('keeps the list of the current filters when an older load answers last', async () => {
+  const first = deferred<Order[]>();
+  const second = deferred<Order[]>();
+  jest
+    .mocked(listOrders)
+    .mockImplementationOnce(() => first.promise)
+    .mockImplementationOnce(() => second.promise);
+  render(<OrdersScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Выполнен' }));
+  expect(listOrders).toHaveBeenLastCalledWith({ status: 'completed' });
+  await act(async () => second.resolve([order(2, 'completed')]));
+  await act(async () => first.resolve([order(1), order(2, 'completed')]));
+  expect(screen.getByText('TD-00002')).toBeTruthy();
+  expect(screen.queryByText('TD-00001')).toBeNull();
+});
+
+it('reloads on a submitted search only, and shows the empty text for active filters', async () => {
+  jest.mocked(listOrders).mockResolvedValue([]);
+  render(<OrdersScreen />);
+  await act(async () => undefined);
+  expect(screen.getByText('Заказов пока нет')).toBeTruthy();
+  const calls = jest.mocked(listOrders).mock.calls.length;
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск #TD-...'), ' 12 ');
+  expect(jest.mocked(listOrders).mock.calls.length).toBe(calls);
+  await act(async () => fireEvent(screen.getByPlaceholderText('Поиск #TD-...'), 'submitEditing'));
+  expect(listOrders).toHaveBeenLastCalledWith({ search: ' 12 ' });
+  expect(screen.getByText('Нет заказов по выбранным условиям')).toBeTruthy();
+});
+
+it('shows the load error above the orders it had', async () => {
+  jest
+    .mocked(listOrders)
+    .mockResolvedValueOnce([order(5, 'shipped')])
+    .mockRejectedValueOnce(new Error('NETWORK_ERROR'));
+  render(<OrdersScreen />);
+  await act(async () => undefined);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Обновить статусы' })));
+  expect(screen.getByText('Не удалось загрузить заказы')).toBeTruthy();
+  expect(screen.getByText('TD-00005')).toBeTruthy();
+  expect(screen.getByText('Отгружен')).toBeTruthy();
+});
