@@ -8,7 +8,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({}),
   useRouter: () => ({ push: jest.fn() }),
   // The screen is in focus from the start.
-  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 const mockSession = { user: { name: 'Пётр' } };
 jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
