@@ -81,6 +81,18 @@ export function LinkText({ title, onPress }: { title: string; onPress(): void })
   );
 }
 
+/** The layout of the account forms: a padded scrolling column under a heading. */
+export const formStyles = StyleSheet.create({
+  content: {
+    padding: spacing.xl,
+    gap: spacing.md,
+    backgroundColor: colors.background,
+    flexGrow: 1,
+  },
+  heading: { fontSize: 24, fontWeight: '900', color: colors.text },
+  hint: { fontSize: 15, color: colors.muted },
+});
+
 const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,

@@ -16,8 +16,9 @@ import {
 import { listOrders, type Order, type OrderFilters } from '@/orders/ordersService';
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
 import { formatPrice } from '@/shell/formatPrice';
+import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
 import { colors, spacing, tabScreenPadding } from '@/shell/theme';
-import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function OrdersScreen() {
@@ -63,16 +64,10 @@ export default function OrdersScreen() {
   );
   const shown = useMemo(() => ordersToShow(orders, filters, created), [orders, filters, created]);
 
-  if (!user) {
+  if (!user)
     return (
-      <View style={[styles.screen, styles.content, tabScreenPadding(insets)]}>
-        <Text style={styles.title}>Заказы</Text>
-        <Text style={styles.muted}>Войдите, чтобы видеть историю и статусы заказов.</Text>
-        <LinkText title="Войти" onPress={() => router.push('/auth/login')} />
-        <LinkText title="Создать аккаунт" onPress={() => router.push('/auth/register')} />
-      </View>
+      <SignedOutPrompt title="Заказы" text="Войдите, чтобы видеть историю и статусы заказов." />
     );
-  }
 
   const chipRow = (chips: readonly FilterChip[], key: 'status' | 'period') => (
     <ScrollView

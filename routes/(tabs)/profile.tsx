@@ -23,8 +23,9 @@ import { openUrl } from '@/platform/linking';
 import { requisitesButtonText } from '@/shell/accountTexts';
 import { appConfig } from '@/shell/appConfig';
 import { badgeText } from '@/shell/tabs';
+import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
 import { colors, spacing, tabScreenPadding } from '@/shell/theme';
-import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useNotifications } from '@/stores/NotificationsProvider';
@@ -60,16 +61,13 @@ export default function ProfileScreen() {
     );
   }
 
-  if (!user) {
+  if (!user)
     return (
-      <View style={[styles.screen, styles.content, tabScreenPadding(insets)]}>
-        <Text style={styles.title}>Профиль</Text>
-        <Text style={styles.muted}>Войдите с теми же данными, которые используете на сайте.</Text>
-        <LinkText title="Войти" onPress={() => router.push('/auth/login')} />
-        <LinkText title="Создать аккаунт" onPress={() => router.push('/auth/register')} />
-      </View>
+      <SignedOutPrompt
+        title="Профиль"
+        text="Войдите с теми же данными, которые используете на сайте."
+      />
     );
-  }
 
   const saveEmail = async () => {
     if (!email.includes('@')) {

@@ -1,12 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { apiErrorCode } from '@/api/errors';
-import { sessionErrorMessage } from '@/api/sessionErrorMessage';
 import { afterSignIn } from '@/shell/nextRoute';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { Button, ErrorLine, Field, formStyles, LinkText } from '@/shell/ui';
+import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function LoginScreen() {
@@ -15,25 +13,17 @@ export default function LoginScreen() {
   const { login } = useSession();
   const [phone, setPhone] = useState('+7');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSessionForm();
 
-  const submit = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const submit = () =>
+    run(async () => {
       await login(phone, password);
       router.dismissTo(afterSignIn(next));
-    } catch (failure) {
-      setError(sessionErrorMessage(apiErrorCode(failure)));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.heading}>Вход в Tundrel</Text>
+    <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={formStyles.heading}>Вход в Tundrel</Text>
       <Field
         value={phone}
         onChangeText={setPhone}
@@ -65,13 +55,3 @@ export default function LoginScreen() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    padding: spacing.xl,
-    gap: spacing.md,
-    backgroundColor: colors.background,
-    flexGrow: 1,
-  },
-  heading: { fontSize: 24, fontWeight: '900', color: colors.text, marginBottom: spacing.sm },
-});

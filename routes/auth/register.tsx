@@ -1,12 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { apiErrorCode } from '@/api/errors';
-import { sessionErrorMessage } from '@/api/sessionErrorMessage';
 import { afterSignIn } from '@/shell/nextRoute';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field } from '@/shell/ui';
+import { Button, ErrorLine, Field, formStyles } from '@/shell/ui';
+import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function RegisterScreen() {
@@ -18,30 +16,23 @@ export default function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [telegram, setTelegram] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useSessionForm();
 
-  const submit = async () => {
+  const submit = () => {
     // The only check made here: the address is needed to restore access.
     if (!email.includes('@')) {
       setError('Укажите email — он нужен для восстановления доступа');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    return run(async () => {
       await register(name, phone, password, telegram, email);
       router.dismissTo(afterSignIn(next));
-    } catch (failure) {
-      setError(sessionErrorMessage(apiErrorCode(failure)));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.heading}>Новый аккаунт</Text>
+    <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={formStyles.heading}>Новый аккаунт</Text>
       <Field value={name} onChangeText={setName} placeholder="Имя" autoComplete="name" />
       <Field
         value={phone}
@@ -81,13 +72,3 @@ export default function RegisterScreen() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    padding: spacing.xl,
-    gap: spacing.md,
-    backgroundColor: colors.background,
-    flexGrow: 1,
-  },
-  heading: { fontSize: 24, fontWeight: '900', color: colors.text, marginBottom: spacing.sm },
-});

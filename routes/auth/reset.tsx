@@ -1,12 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { apiErrorCode } from '@/api/errors';
-import { sessionErrorMessage } from '@/api/sessionErrorMessage';
 import { resetRequestError, resetSentInfo } from '@/shell/accountTexts';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
+import { Button, ErrorLine, Field, formStyles, LinkText } from '@/shell/ui';
+import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function ResetScreen() {
@@ -17,18 +15,15 @@ export default function ResetScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [info, setInfo] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useSessionForm();
 
-  const requestCode = async () => {
+  const requestCode = () => {
     if (!email.includes('@')) {
       setError('Введите ваш email');
       return;
     }
-    setBusy(true);
-    setError('');
     setInfo('');
-    try {
+    return run(async () => {
       const reply = await requestPasswordReset(email);
       if (reply.state === 'sent') {
         setInfo(resetSentInfo(reply.email_masked));
@@ -36,32 +31,21 @@ export default function ResetScreen() {
       } else {
         setError(resetRequestError(reply.state));
       }
-    } catch (failure) {
-      setError(sessionErrorMessage(apiErrorCode(failure)));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
-  const confirm = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const confirm = () =>
+    run(async () => {
       await resetPassword(email, code, password);
       router.dismissTo('/profile');
-    } catch (failure) {
-      setError(sessionErrorMessage(apiErrorCode(failure)));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
       {stage === 'request' ? (
         <>
-          <Text style={styles.heading}>Забыли пароль?</Text>
-          <Text style={styles.hint}>
+          <Text style={formStyles.heading}>Забыли пароль?</Text>
+          <Text style={formStyles.hint}>
             Введите email, привязанный к аккаунту — пришлём на него код.
           </Text>
           <Field
@@ -81,8 +65,8 @@ export default function ResetScreen() {
         </>
       ) : (
         <>
-          <Text style={styles.heading}>Введите код</Text>
-          {info ? <Text style={styles.hint}>{info}</Text> : null}
+          <Text style={formStyles.heading}>Введите код</Text>
+          {info ? <Text style={formStyles.hint}>{info}</Text> : null}
           <Field
             value={code}
             onChangeText={setCode}
@@ -115,14 +99,3 @@ export default function ResetScreen() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    padding: spacing.xl,
-    gap: spacing.md,
-    backgroundColor: colors.background,
-    flexGrow: 1,
-  },
-  heading: { fontSize: 24, fontWeight: '900', color: colors.text },
-  hint: { fontSize: 15, color: colors.muted },
-});

@@ -1,0 +1,31 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, tabScreenPadding } from './theme';
+import { LinkText } from './ui';
+
+/** A tab's signed-out form: its title, why to sign in, and the ways to. */
+export function SignedOutPrompt({ title, text }: { title: string; text: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, tabScreenPadding(insets)]}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+      <LinkText title="Войти" onPress={() => router.push('/auth/login')} />
+      <LinkText title="Создать аккаунт" onPress={() => router.push('/auth/register')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
+  },
+  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  text: { fontSize: 14, color: colors.muted },
+});
