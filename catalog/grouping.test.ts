@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { groupProducts } from './grouping';
 import { catalogRows, filteredRows, tierPillColor, type CatalogRow } from './rows';
+import { filterProducts } from './search';
 import { product } from './testProducts';
 import type { Product } from './types';
 
@@ -149,6 +150,33 @@ describe('over random catalogues', () => {
     .map((list) => list.map((fields, i) => product({ ...fields, id: `r${i}` })));
   const ids = (rows: CatalogRow[]) =>
     rows.flatMap((r) => (r.type === 'products' ? r.products.map((p) => p.id) : []));
+
+  it('filterProducts yields a subsequence of its input', () => {
+    const search = fc.constantFrom('', 'a', 'A ', ' ц', 'b m', 'zz');
+    const filter = fc.constantFrom(
+      '',
+      'inv',
+      'inv12',
+      'rashod',
+      'r_kron',
+      'r_other',
+      'multi',
+      'mobile',
+      'x',
+      'nope',
+    );
+    fc.assert(
+      fc.property(catalogue, search, filter, (products, text, id) => {
+        const result = filterProducts(products, text, id);
+        let at = 0;
+        for (const p of result) {
+          while (at < products.length && products[at] !== p) at++;
+          expect(at).toBeLessThan(products.length);
+          at++;
+        }
+      }),
+    );
+  });
 
   it('groupProducts places every product exactly once', () => {
     fc.assert(

@@ -66,13 +66,13 @@ export const push = {
   async setBadge(count: number): Promise<void> {
     await Notifications.setBadgeCountAsync(count);
   },
-  /** Notifications that arrive while the application is open are shown too. */
+  /** Notifications that arrive while the application is open: a banner and the list, no sound. */
   presentInForeground(): void {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
-        shouldPlaySound: true,
+        shouldPlaySound: false,
         shouldSetBadge: true,
       }),
     });
