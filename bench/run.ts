@@ -3,12 +3,18 @@
  * npm run bench -- --tolerant   CI: fails only on a result that differs or a ratio above twice its bar
  */
 import { catalogBench } from './catalog';
+import { documentsBench } from './documents';
 import { Report } from './harness';
 
-const report = new Report(process.argv.includes('--tolerant'));
-catalogBench(report);
-if (report.failed()) {
-  console.log('benchmark failed');
-  process.exit(1);
+async function main() {
+  const report = new Report(process.argv.includes('--tolerant'));
+  catalogBench(report);
+  await documentsBench(report);
+  if (report.failed()) {
+    console.log('benchmark failed');
+    process.exit(1);
+  }
+  console.log('benchmark passed');
 }
-console.log('benchmark passed');
+
+void main();

@@ -1,0 +1,49 @@
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument } from 'pdf-lib';
+
+import { DocumentFont } from '../documents/pdfText';
+import { priceColumns, renderPdfPriceListBase64 } from '../documents/pricePdf';
+import { priceRow } from '../documents/priceList';
+import { fitText } from '../documents/textFit';
+import { generateCatalog } from '../server/seed';
+
+import { robotoFiles } from './fonts';
+import { timeAsync, type Report } from './harness';
+import { pdfkitPriceList } from './pdfkitReference';
+
+export async function documentsBench(report: Report): Promise<void> {
+  const fonts = robotoFiles();
+  const products = generateCatalog(5000).slice(0, 5000);
+  const date = '2026-12-23';
+
+  // The fast fitting must give exactly what the plain rule gives with the writer's own measure.
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
+  const regular = await doc.embedFont(fonts.regular, { subset: true });
+  const fast = new DocumentFont(regular);
+  const cells = products.flatMap((product, index) => {
+    const row = priceRow(product, index);
+    return [row.position, row.brand, row.model, row.group, row.stock, row.price].map(
+      (value, at) => ({ value, width: priceColumns[at].width }),
+    );
+  });
+  report.same(
+    'fitted price list cells',
+    cells.map(({ value, width }) => fast.fit(value, 8, width)),
+    cells.map(({ value, width }) => fitText(value, width, (t) => regular.widthOfTextAtSize(t, 8))),
+  );
+
+  let ours = 0;
+  let theirs = 0;
+  const oursMs = await timeAsync(async () => {
+    ours = Buffer.from(await renderPdfPriceListBase64(products, date, fonts), 'base64').length;
+  }, 3);
+  const theirsMs = await timeAsync(async () => {
+    theirs = (await pdfkitPriceList(products, date, fonts)).length;
+  }, 3);
+  report.info(
+    `price list of 5 000 products: ${oursMs.toFixed(0)} ms and ${(ours / 1024).toFixed(0)} KiB; pdfkit ${theirsMs.toFixed(0)} ms and ${(theirs / 1024).toFixed(0)} KiB`,
+  );
+  report.ratio('price list PDF, time against pdfkit', oursMs / theirsMs, 0.5);
+  report.ratio('price list PDF, file size against pdfkit', ours / theirs, 1.0);
+}

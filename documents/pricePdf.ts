@@ -1,0 +1,113 @@
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, type PDFPage } from 'pdf-lib';
+
+import type { Product } from '@/catalog/types';
+
+import { DocumentFont, PageContent, color, type Rgb } from './pdfText';
+import { priceRow } from './priceList';
+
+export type FontFiles = { regular: Uint8Array | string; bold: Uint8Array | string };
+
+export const priceListGeometry = {
+  width: 595,
+  height: 842,
+  bottomMargin: 32,
+  rowHeight: 18,
+  firstHeaderY: 710,
+  nextHeaderY: 738,
+  ruleEnd: 514,
+} as const;
+
+const ink: Rgb = [0.06, 0.09, 0.16];
+const muted: Rgb = [0.39, 0.45, 0.55];
+const accent: Rgb = [0.71, 0.33, 0.03];
+const band: Rgb = [0.94, 0.96, 0.98];
+const rule: Rgb = [0.88, 0.9, 0.94];
+
+/** The six columns: x, the width texts are fitted to, and the title. */
+export const priceColumns = [
+  { x: 32, width: 18, title: '#' },
+  { x: 56, width: 66, title: 'Бренд' },
+  { x: 128, width: 170, title: 'Модель' },
+  { x: 306, width: 52, title: 'Группа' },
+  { x: 366, width: 72, title: 'Наличие' },
+  { x: 446, width: 78, title: 'Цена' },
+] as const;
+
+type Fonts = { bold: DocumentFont; regular: DocumentFont };
+
+/** Adds a page with its heading; the count is the whole document's. */
+export function addPdfPage(
+  doc: PDFDocument,
+  date: string,
+  count: number,
+  fonts: Fonts,
+  width: number,
+  height: number,
+) {
+  const page = doc.addPage([width, height]);
+  const text = new PageContent(page);
+  text.draw('Прайс-лист Тундрел', fonts.bold, 22, 32, height - 48, ink);
+  text.draw(`Дата: ${date} · Товаров: ${count}`, fonts.regular, 10, 32, height - 68, muted);
+  text.draw('Оптовый прайс для монтажников и B2B', fonts.bold, 11, 32, height - 88, accent);
+  return { page, text };
+}
+
+export function drawTableHeader(page: PDFPage, text: PageContent, y: number, bold: DocumentFont) {
+  page.drawRectangle({
+    x: 32,
+    y: y - 4,
+    width: 532,
+    height: 18,
+    color: color(band),
+    borderWidth: 0,
+  });
+  for (const column of priceColumns)
+    text.draw(bold.fit(column.title, 8, column.width), bold, 8, column.x, y, ink);
+}
+
+export async function embedDocumentFonts(doc: PDFDocument, files: FontFiles): Promise<Fonts> {
+  doc.registerFontkit(fontkit);
+  const [regular, bold] = await Promise.all([
+    doc.embedFont(files.regular, { subset: true }),
+    doc.embedFont(files.bold, { subset: true }),
+  ]);
+  return { regular: new DocumentFont(regular), bold: new DocumentFont(bold) };
+}
+
+/** The price list as an A4 PDF: 36 rows on the first page, 38 on every later one. */
+export async function renderPdfPriceListBase64(
+  products: readonly Product[],
+  date: string,
+  files: FontFiles,
+): Promise<string> {
+  const doc = await PDFDocument.create();
+  doc.setTitle('Прайс-лист Тундрел');
+  doc.setCreator('Tundrel mobile app');
+  const fonts = await embedDocumentFonts(doc, files);
+  const { width, height, bottomMargin, rowHeight, firstHeaderY, nextHeaderY, ruleEnd } =
+    priceListGeometry;
+
+  let { page, text } = addPdfPage(doc, date, products.length, fonts, width, height);
+  drawTableHeader(page, text, firstHeaderY, fonts.bold);
+  let y = firstHeaderY - rowHeight;
+
+  products.forEach((product, index) => {
+    if (y < bottomMargin + rowHeight) {
+      text.flush(rule, 0.4);
+      ({ page, text } = addPdfPage(doc, date, products.length, fonts, width, height));
+      drawTableHeader(page, text, nextHeaderY, fonts.bold);
+      y = nextHeaderY - rowHeight;
+    }
+    const row = priceRow(product, index);
+    const cells = [row.position, row.brand, row.model, row.group, row.stock, row.price];
+    cells.forEach((value, at) => {
+      const column = priceColumns[at];
+      text.draw(fonts.regular.fit(value, 8, column.width), fonts.regular, 8, column.x, y, ink);
+    });
+    text.rule(32, ruleEnd, y - 6);
+    y -= rowHeight;
+  });
+  text.flush(rule, 0.4);
+  return doc.saveAsBase64();
+}
