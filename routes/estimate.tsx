@@ -1,5 +1,296 @@
-import { ComingSoon } from '@/shell/ComingSoon';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { computeEstimate, markupChoices, ownWork, type Work } from '@/documents/estimate';
+import { saveEstimatePdf, shareEstimatePdf } from '@/documents/estimateExport';
+import { useEstimateSettings } from '@/documents/useEstimateSettings';
+import { showAlert } from '@/platform/alert';
+import { formatPrice } from '@/shell/formatPrice';
+import { colors, spacing } from '@/shell/theme';
+import { Button, Field } from '@/shell/ui';
+import { useCart } from '@/stores/CartProvider';
+import { useSession } from '@/stores/SessionProvider';
+
+const digits = (text: string) => {
+  const only = text.replace(/\D/g, '');
+  return only ? parseInt(only, 10) : 0;
+};
 
 export default function EstimateScreen() {
-  return <ComingSoon title="Смета для клиента" />;
+  const insets = useSafeAreaInsets();
+  const { items } = useCart();
+  const { user } = useSession();
+  const { settings, update } = useEstimateSettings(user);
+  const [clientName, setClientName] = useState('');
+  const [objectAddress, setObjectAddress] = useState('');
+  const [exporting, setExporting] = useState<'share' | 'save' | null>(null);
+
+  const estimate = useMemo(
+    () =>
+      computeEstimate({
+        items: items.map(({ name, price, qty }) => ({ name, price, qty })),
+        works: settings.works,
+        markupPercent: settings.markupPercent,
+      }),
+    [items, settings.works, settings.markupPercent],
+  );
+
+  const setWork = (id: string, change: Partial<Work>) =>
+    update((s) => ({
+      ...s,
+      works: s.works.map((work) => (work.id === id ? { ...work, ...change } : work)),
+    }));
+
+  const exportPdf = async (kind: 'share' | 'save') => {
+    setExporting(kind);
+    const heading = {
+      clientName: clientName.trim(),
+      objectAddress: objectAddress.trim(),
+      contractorName: settings.contractorName.trim(),
+      contractorPhone: settings.contractorPhone.trim(),
+      validDays: settings.validDays,
+      date: new Date(),
+    };
+    try {
+      if (kind === 'share') {
+        await shareEstimatePdf(estimate, heading);
+      } else {
+        const fileName = await saveEstimatePdf(estimate, heading);
+        showAlert('Смета сохранена', `Файл ${fileName} сохранён в папку «Загрузки».`);
+      }
+    } catch (failure) {
+      const message =
+        failure instanceof Error && failure.message.trim() ? failure.message : 'Попробуйте ещё раз';
+      showAlert('Не удалось подготовить смету', message);
+    } finally {
+      setExporting(null);
+    }
+  };
+
+  const ownPercent = (markupChoices as readonly number[]).includes(settings.markupPercent)
+    ? ''
+    : String(settings.markupPercent);
+  const exportOff = exporting !== null || items.length === 0;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.hint}>
+        Цены оборудования для клиента — ваша оптовая цена плюс наценка. Оптовые цены в смете не
+        показываются.
+      </Text>
+
+      <Text style={styles.section}>Клиент</Text>
+      <Field value={clientName} onChangeText={setClientName} placeholder="Имя клиента" />
+      <Field value={objectAddress} onChangeText={setObjectAddress} placeholder="Адрес объекта" />
+
+      <Text style={styles.section}>Наценка на оборудование</Text>
+      <View style={styles.chips}>
+        {markupChoices.map((value) => {
+          const selected = settings.markupPercent === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              aria-selected={selected}
+              style={[styles.chip, selected && styles.chipSelected]}
+              onPress={() => update((s) => ({ ...s, markupPercent: value }))}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {value === 0 ? 'Без наценки' : `+${value}%`}
+              </Text>
+            </Pressable>
+          );
+        })}
+        <Field
+          value={ownPercent}
+          onChangeText={(text) => update((s) => ({ ...s, markupPercent: digits(text) }))}
+          placeholder="свой %"
+          keyboardType="number-pad"
+          maxLength={3}
+          style={styles.ownPercent}
+        />
+      </View>
+
+      <Text style={styles.section}>Оборудование ({estimate.equipment.length})</Text>
+      {estimate.equipment.length === 0 ? (
+        <Text style={styles.muted}>Корзина пуста — добавьте оборудование в каталоге.</Text>
+      ) : (
+        estimate.equipment.map((line, index) => (
+          <View key={`${index}-${line.name}`} style={styles.card}>
+            <Text style={styles.lineName}>{line.name}</Text>
+            <View style={styles.row}>
+              <Text style={styles.muted}>
+                {line.qty} × {formatPrice(line.unitPrice)}
+              </Text>
+              <Text style={styles.lineTotal}>{formatPrice(line.total)}</Text>
+            </View>
+          </View>
+        ))
+      )}
+
+      <Text style={styles.section}>Работы</Text>
+      {settings.works.map((work) => (
+        <View
+          key={work.id}
+          style={[styles.card, work.qty > 0 ? styles.workActive : styles.workIdle]}
+          testID={`work-${work.id}`}
+        >
+          <Field value={work.name} onChangeText={(name) => setWork(work.id, { name })} multiline />
+          <View style={styles.row}>
+            <View style={styles.priceRow}>
+              <Field
+                value={String(work.price)}
+                onChangeText={(text) => setWork(work.id, { price: digits(text) })}
+                keyboardType="number-pad"
+                style={styles.priceField}
+                accessibilityLabel={`Цена: ${work.name}`}
+              />
+              <Text style={styles.muted}>₽{work.unit ? `/${work.unit}` : ''}</Text>
+            </View>
+            <View style={styles.stepper}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Меньше: ${work.name}`}
+                style={styles.step}
+                onPress={() => setWork(work.id, { qty: Math.max(0, work.qty - 1) })}
+              >
+                <Text style={styles.stepText}>−</Text>
+              </Pressable>
+              <Text style={styles.qty}>{work.qty}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Больше: ${work.name}`}
+                style={styles.step}
+                onPress={() => setWork(work.id, { qty: work.qty + 1 })}
+              >
+                <Text style={styles.stepText}>+</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      ))}
+      <Button
+        title="+ Добавить работу"
+        variant="secondary"
+        onPress={() => update((s) => ({ ...s, works: [...s.works, ownWork()] }))}
+      />
+
+      <Text style={styles.section}>Исполнитель (в шапке сметы)</Text>
+      <Field
+        value={settings.contractorName}
+        onChangeText={(contractorName) => update((s) => ({ ...s, contractorName }))}
+        placeholder="Ваше имя или компания"
+      />
+      <Field
+        value={settings.contractorPhone}
+        onChangeText={(contractorPhone) => update((s) => ({ ...s, contractorPhone }))}
+        placeholder="Телефон"
+        keyboardType="phone-pad"
+      />
+
+      <View style={styles.totals}>
+        <View style={styles.row}>
+          <Text style={styles.muted}>Оборудование</Text>
+          <Text style={styles.totalValue}>{formatPrice(estimate.equipmentTotal)}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.muted}>Работы</Text>
+          <Text style={styles.totalValue}>{formatPrice(estimate.worksTotal)}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.grandLabel}>Итого клиенту</Text>
+          <Text style={styles.grand}>{formatPrice(estimate.total)}</Text>
+        </View>
+        <Text style={styles.margin}>
+          Ваша наценка на оборудовании: {formatPrice(estimate.margin)} (в смете не видна)
+        </Text>
+      </View>
+
+      <Button
+        title="Отправить смету клиенту"
+        busyTitle="Готовим PDF..."
+        busy={exporting === 'share'}
+        disabled={exportOff}
+        onPress={() => void exportPdf('share')}
+      />
+      <Button
+        title="Сохранить PDF в «Загрузки»"
+        busyTitle="Сохраняем..."
+        busy={exporting === 'save'}
+        disabled={exportOff}
+        variant="secondary"
+        onPress={() => void exportPdf('save')}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  hint: { fontSize: 13, color: colors.muted },
+  section: { fontSize: 16, fontWeight: '800', color: colors.text, marginTop: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { fontWeight: '700', color: colors.text },
+  chipTextSelected: { color: '#FFFFFF' },
+  ownPercent: { width: 90, paddingVertical: 8 },
+  muted: { fontSize: 13, color: colors.muted },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  workActive: { borderColor: colors.accent },
+  workIdle: { opacity: 0.6 },
+  lineName: { fontSize: 14, fontWeight: '700', color: colors.text },
+  lineTotal: { fontSize: 15, fontWeight: '800', color: colors.text },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  priceField: { width: 100, paddingVertical: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  step: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 18, fontWeight: '700', color: colors.text },
+  qty: { fontSize: 15, fontWeight: '800', minWidth: 20, textAlign: 'center', color: colors.text },
+  totals: {
+    backgroundColor: '#FFFBEB',
+    borderWidth: 1,
+    borderColor: '#FDE68A',
+    borderRadius: 14,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  totalValue: { fontSize: 15, fontWeight: '700', color: colors.text },
+  grandLabel: { fontSize: 17, fontWeight: '900', color: colors.text },
+  grand: { fontSize: 22, fontWeight: '900', color: colors.accentDark },
+  margin: { fontSize: 13, color: colors.success, fontWeight: '700' },
+});

@@ -167,7 +167,7 @@ export default function CartScreen() {
             style={styles.estimate}
             onPress={() => router.push('/estimate')}
           >
-            <Text style={styles.estimateText}>📄 Смета для клиента</Text>
+            <Text style={styles.estimateText}>{'📄  Смета для клиента'}</Text>
             <Text style={styles.estimateHint}>
               PDF с вашей наценкой и работами — отправьте в WhatsApp или Telegram
             </Text>

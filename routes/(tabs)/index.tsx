@@ -10,6 +10,8 @@ import {
   visibleQuickFilters,
   type QuickFilter,
 } from '@/catalog/quickFilters';
+import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
+import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { openUrl } from '@/platform/linking';
 import { appConfig } from '@/shell/appConfig';
 import { Logo } from '@/shell/Logo';
@@ -23,6 +25,9 @@ export default function HomeScreen() {
   const { user, loading: sessionLoading } = useSession();
   const { snapshot, loading, refresh } = useCatalog();
   const [polupromOpen, setPolupromOpen] = useState(false);
+  const priceList = usePriceListDownload(
+    Array.isArray(snapshot?.products) ? snapshot.products : null,
+  );
 
   const products = Array.isArray(snapshot?.products) ? snapshot.products : null;
   const buttons = useMemo(() => visibleQuickFilters(products, homeQuickFilterIds), [products]);
@@ -104,10 +109,22 @@ export default function HomeScreen() {
 
       <Pressable
         accessibilityRole="button"
+        disabled={priceList.busy}
+        style={[styles.priceButton, priceList.busy && styles.priceButtonBusy]}
+        onPress={priceList.open}
+      >
+        <Text style={styles.priceButtonText}>
+          {priceList.busy ? 'Готовим прайс...' : '⇩  Загрузить прайс'}
+        </Text>
+      </Pressable>
+      <PriceFormatSheet {...priceList.sheetProps} />
+
+      <Pressable
+        accessibilityRole="button"
         style={styles.catalogButton}
         onPress={() => openCatalog('')}
       >
-        <Text style={styles.catalogButtonText}>▤ Весь каталог</Text>
+        <Text style={styles.catalogButtonText}>{'▤  Весь каталог'}</Text>
       </Pressable>
 
       <View style={styles.grid}>
@@ -219,6 +236,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   heroTagline: { color: colors.muted, fontSize: 13 },
+  priceButton: {
+    backgroundColor: '#B8D9DB',
+    borderWidth: 1,
+    borderColor: '#71CFC8',
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  priceButtonBusy: { opacity: 0.72 },
+  priceButtonText: { color: colors.text, fontSize: 16, fontWeight: '800' },
   catalogButton: {
     backgroundColor: '#F0A329',
     borderRadius: 14,

@@ -1,6 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
+
+import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
+import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import {
   Pressable,
   RefreshControl,
@@ -44,7 +47,10 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const session = useSession();
   const { user } = session;
-  const { loading, refresh } = useCatalog();
+  const { snapshot, loading, refresh } = useCatalog();
+  const priceList = usePriceListDownload(
+    Array.isArray(snapshot?.products) ? snapshot.products : null,
+  );
   const { favoriteIds } = useFavorites();
   const { unreadCount } = useNotifications();
   const purchases = usePurchasesCount(user);
@@ -229,6 +235,14 @@ export default function ProfileScreen() {
         variant="secondary"
         onPress={() => void openUrl(appConfig.managerPhoneUrl).catch(() => undefined)}
       />
+      <Button
+        title="Открыть прайс-лист"
+        busyTitle="Готовим прайс..."
+        busy={priceList.busy}
+        variant="secondary"
+        onPress={priceList.open}
+      />
+      <PriceFormatSheet {...priceList.sheetProps} />
       <Pressable accessibilityRole="button" style={styles.signOut} onPress={() => void signOut()}>
         <Text style={styles.signOutText}>Выйти</Text>
       </Pressable>

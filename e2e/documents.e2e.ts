@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Download, Page } from 'playwright-core';
+
+import type { RunningStandIn } from '../server/start';
+import { readPdf } from '../tests/pdf/readPdf';
+
+import { launchBrowser, phonePage, startApi, startWebServer, WEB_ORIGIN } from './harness';
+
+let browser: Browser;
+let api: RunningStandIn;
+let web: { close(): void };
+
+before(async () => {
+  web = await startWebServer();
+  api = await startApi();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await api?.stop();
+  web?.close();
+});
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function downloaded(download: Download): Promise<Buffer> {
+  return readFileSync((await download.path())!);
+}
+
+async function home(): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await page.goto(`${WEB_ORIGIN}/`);
+  await page.getByText('Весь каталог').waitFor();
+  // The catalogue must be in before a price list can be made of it.
+  await page.getByText('Чёрные сплиты').waitFor();
+  return page;
+}
+
+const pageTexts = (pages: { text: string }[][]) =>
+  pages.map((p) => p.map((t) => t.text).filter((t) => t.trim()));
+
+describe('web build', () => {
+  it('loads no PDF writer or font engine with the first screen', () => {
+    const root = join(__dirname, '..', 'dist', 'e2e');
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(scripts.length > 0);
+    for (const script of scripts) {
+      const code = readFileSync(join(root, script), 'utf8');
+      assert.ok(
+        !code.includes('registerFontkit') && !code.includes('PDFHexString'),
+        `${script} carries the PDF writer`,
+      );
+    }
+    assert.ok(
+      readdirSync(join(root, '_expo', 'static', 'js', 'web')).some((f) =>
+        f.startsWith('pdfWriters-'),
+      ),
+    );
+  });
+});
+
+describe('price list download', () => {
+  it(
+    'saves the PDF price list with the heading and the first products',
+    { timeout: 60000 },
+    async () => {
+      const page = await home();
+      await page.getByText('⇩  Загрузить прайс').click();
+      await page.getByText('Скачать прайс', { exact: true }).waitFor();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByLabel('Скачать прайс в PDF').click(),
+      ]);
+      const fileName = `tundrel-price-${today()}.pdf`;
+      assert.equal(download.suggestedFilename(), fileName);
+      await page.getByTestId('alert').getByText('Прайс сохранён').waitFor();
+      await page
+        .getByTestId('alert')
+        .getByText(`Файл ${fileName} сохранён в папку «Загрузки».`)
+        .waitFor();
+      const { pages } = await readPdf(new Uint8Array(await downloaded(download)));
+      const first = pageTexts(pages)[0];
+      assert.equal(first[0], 'Прайс-лист Тундрел');
+      assert.match(first[1], /^Дата: \d{4}-\d\d-\d\d · Товаров: \d+$/);
+      assert.ok(first.includes('Кронштейн 450 мм (пара)'));
+      assert.ok(first.includes('890 ₽'));
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('⇩  Загрузить прайс').waitFor();
+      await page.close();
+    },
+  );
+
+  it('saves the spreadsheet as a table of the catalogue', { timeout: 60000 }, async () => {
+    const page = await home();
+    await page.getByText('⇩  Загрузить прайс').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByLabel('Скачать прайс в Excel').click(),
+    ]);
+    assert.equal(download.suggestedFilename(), `tundrel-price-${today()}.xls`);
+    const html = (await downloaded(download)).toString('utf8');
+    const sheet = await browser.newPage();
+    await sheet.setContent(html);
+    const rows = await sheet.$$eval('tbody tr', (trs) =>
+      trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)),
+    );
+    const catalogue = (await (await fetch(`${api.url}/api/mobile.php?action=catalog`)).json())
+      .products;
+    assert.equal(rows.length, catalogue.length);
+    assert.deepEqual(rows[0], [
+      '1',
+      'Монтаж-Про',
+      'Кронштейн 450 мм (пара)',
+      'rashod',
+      '',
+      'in_stock',
+      '890 ₽',
+    ]);
+    assert.ok(
+      rows.some((row) => /^\d+\u00a0\d{3} ₽$/.test(row[6] ?? '')),
+      'no-break spaces between digit groups',
+    );
+    await sheet.close();
+    await page.close();
+  });
+});
+
+describe('client estimate', () => {
+  it(
+    'saves a PDF with client prices only, its total matching the screen',
+    { timeout: 60000 },
+    async () => {
+      const page = await home();
+      await page.goto(`${WEB_ORIGIN}/catalog?filter=r_kron&mode=flat`);
+      await page.getByTestId('product-card-1045').getByRole('button', { name: 'Заказать' }).click();
+      await page.getByRole('tab', { name: /Корзина$/ }).click();
+      await page.getByText('📄  Смета для клиента').click();
+      await page.getByText('Наценка на оборудование').waitFor();
+      await page.getByRole('button', { name: '+15%' }).click();
+      await page.getByRole('button', { name: 'Больше: Дополнительный метр трассы' }).click();
+      await page.getByPlaceholder('Имя клиента').fill('Сергей Иванович');
+      // 890 at 15 % is 1 023.5, rounded up to 1 030; works: 8 000 + 1 200.
+      await page.getByText('Ваша наценка на оборудовании: 140 ₽ (в смете не видна)').waitFor();
+      await page.getByText('10 230 ₽').waitFor();
+
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' }).click(),
+      ]);
+      assert.match(download.suggestedFilename(), /^smeta-\d{4}-\d\d-\d\d-\d{4}\.pdf$/);
+      await page.getByTestId('alert').getByText('Смета сохранена').waitFor();
+      const texts = pageTexts(
+        (await readPdf(new Uint8Array(await downloaded(download)))).pages,
+      ).flat();
+      assert.equal(texts[0], 'СМЕТА');
+      assert.ok(texts.includes('Заказчик: Сергей Иванович'));
+      assert.ok(texts.includes('1 030 ₽'));
+      assert.ok(texts.includes('10 230 ₽'));
+      assert.ok(
+        !texts.some((t) => t.includes('890')),
+        'the wholesale price leaked into the estimate',
+      );
+      await page.close();
+    },
+  );
+});

@@ -1,0 +1,21 @@
+// The browser shares a document through the Web Share API where it has one, else downloads it.
+import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
+
+import { fileSystem } from './fileSystem';
+
+export async function shareFile(
+  uri: string,
+  options: { title: string; mimeType: string; uti: string },
+): Promise<void> {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  const binary = atob(await fileSystem.readBase64(uri));
+  const bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
+  const file = new File([bytes], name, { type: options.mimeType });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file], title: options.title });
+    return;
+  }
+  const downloads = getTundrelDownloads();
+  if (!downloads?.saveToDownloads) throw new Error('Сохранение файла недоступно в этом браузере');
+  await downloads.saveToDownloads(uri, name, options.mimeType);
+}
