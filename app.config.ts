@@ -21,12 +21,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.tundrel.wholesale',
       versionCode: 1,
+      // Only what the application uses; the storage permission comes from its own plugin.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-router', { root: './routes' }],
       'expo-secure-store',
       ['./plugins/withAsyncStorageSize', { sizeMb: 64 }],
+      './plugins/withDownloadsPermission',
     ],
     experiments: { typedRoutes: true, tsconfigPaths: true },
     extra,

@@ -1,6 +1,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 
+import { computeEstimate, defaultWorks } from '../documents/estimate';
+import { renderEstimatePdfBase64 } from '../documents/estimatePdf';
 import { DocumentFont } from '../documents/pdfText';
 import { priceColumns, renderPdfPriceListBase64 } from '../documents/pricePdf';
 import { priceRow } from '../documents/priceList';
@@ -9,7 +11,7 @@ import { generateCatalog } from '../server/seed';
 
 import { robotoFiles } from './fonts';
 import { timeAsync, type Report } from './harness';
-import { pdfkitPriceList } from './pdfkitReference';
+import { pdfkitEstimate, pdfkitPriceList } from './pdfkitReference';
 
 export async function documentsBench(report: Report): Promise<void> {
   const fonts = robotoFiles();
@@ -46,4 +48,26 @@ export async function documentsBench(report: Report): Promise<void> {
   );
   report.ratio('price list PDF, time against pdfkit', oursMs / theirsMs, 0.5);
   report.ratio('price list PDF, file size against pdfkit', ours / theirs, 1.0);
+
+  const estimate = computeEstimate({
+    items: products
+      .slice(0, 300)
+      .map((p) => ({ name: `${p.brand} ${p.model}`, price: p.price, qty: 1 + (p.price % 3) })),
+    works: defaultWorks().map((work) => ({ ...work, qty: work.qty || 2 })),
+    markupPercent: 20,
+  });
+  const heading = {
+    clientName: 'Сергей Иванович',
+    objectAddress: 'Москва, ул. Льва Толстого, 16, кв. 5',
+    contractorName: 'ИП Климов',
+    contractorPhone: '+7 900 111-22-33',
+    validDays: 7,
+    date: new Date(2026, 11, 23, 9, 5),
+  };
+  const estimateMs = await timeAsync(() => renderEstimatePdfBase64(estimate, heading, fonts), 3);
+  const estimateRefMs = await timeAsync(() => pdfkitEstimate(estimate, heading, fonts), 3);
+  report.info(
+    `estimate of 300 lines and 5 works: ${estimateMs.toFixed(0)} ms; pdfkit ${estimateRefMs.toFixed(0)} ms`,
+  );
+  report.ratio('estimate PDF, time against pdfkit', estimateMs / estimateRefMs, 0.5);
 }

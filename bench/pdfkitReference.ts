@@ -6,6 +6,8 @@ import { priceColumns } from '../documents/pricePdf';
 import { priceRow } from '../documents/priceList';
 import { collapseWhitespace } from '../documents/textFit';
 import type { Product } from '../catalog/types';
+import type { Estimate, EstimateLine } from '../documents/estimate';
+import { dateText, moneyText, type EstimateHeading } from '../documents/estimateTexts';
 
 function plainFit(doc: PDFKit.PDFDocument, text: string, max: number): string {
   const clean = collapseWhitespace(text);
@@ -84,6 +86,100 @@ export function pdfkitPriceList(
         .stroke([224, 230, 240]);
       y -= 18;
     });
+    doc.end();
+  });
+}
+
+/** The client estimate drawn with pdfkit the same straightforward way. */
+export function pdfkitEstimate(
+  estimate: Estimate,
+  heading: EstimateHeading,
+  fonts: { regular: Buffer; bold: Buffer },
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFKit({ size: [595, 842], margin: 0, autoFirstPage: false });
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    doc.registerFont('regular', fonts.regular);
+    doc.registerFont('bold', fonts.bold);
+    let y = 786;
+    const newPage = () => {
+      doc.addPage({ size: [595, 842], margin: 0 });
+      y = 786;
+    };
+    const at = (text: string, font: string, size: number, x: number) =>
+      doc
+        .font(font)
+        .fontSize(size)
+        .fillColor([15, 23, 41])
+        .text(text, x, 842 - y - size * 0.93, { lineBreak: false });
+    const fitted = (text: string, size: number, max: number) => {
+      doc.font('regular').fontSize(size);
+      return plainFit(doc, text, max);
+    };
+    newPage();
+    at('СМЕТА', 'bold', 26, 40);
+    at(`от ${dateText(heading.date)}`, 'regular', 12, 150);
+    y -= 28;
+    for (const [prefix, value, font] of [
+      ['Исполнитель: ', heading.contractorName, 'bold'],
+      ['Телефон: ', heading.contractorPhone, 'regular'],
+      ['Заказчик: ', heading.clientName, 'regular'],
+      ['Объект: ', heading.objectAddress && fitted(heading.objectAddress, 11, 480), 'regular'],
+    ]) {
+      if (!value) continue;
+      at(prefix + value, font, 11, 40);
+      y -= 16;
+    }
+    y -= 10;
+    const section = (title: string, lines: EstimateLine[], total: number) => {
+      if (!lines.length) return;
+      if (y - 60 < 70) newPage();
+      at(title, 'bold', 13, 40);
+      y -= 18;
+      doc.rect(40, 842 - (y - 5) - 18, 515, 18).fill([242, 245, 250]);
+      for (const [label, x] of [
+        ['№', 42],
+        ['Наименование', 62],
+        ['Кол-во', 360],
+        ['Цена', 420],
+        ['Сумма', 490],
+      ] as const)
+        at(label, 'bold', 9, x);
+      y -= 20;
+      lines.forEach((line, i) => {
+        if (y - 20 < 70) newPage();
+        at(String(i + 1), 'regular', 10, 42);
+        at(fitted(line.name, 10, 290), 'regular', 10, 62);
+        at(line.unit ? `${line.qty} ${line.unit}` : String(line.qty), 'regular', 10, 360);
+        at(moneyText(line.unitPrice), 'regular', 10, 420);
+        at(moneyText(line.total), 'bold', 10, 490);
+        doc
+          .moveTo(40, 842 - (y - 6))
+          .lineTo(555, 842 - (y - 6))
+          .lineWidth(0.4)
+          .stroke([224, 230, 240]);
+        y -= 20;
+      });
+      at(`Итого: ${moneyText(total)}`, 'bold', 11, 400);
+      y -= 26;
+    };
+    section('Оборудование и материалы', estimate.equipment, estimate.equipmentTotal);
+    section('Работы', estimate.works, estimate.worksTotal);
+    if (y - 70 < 70) newPage();
+    doc.rect(40, 842 - (y - 14) - 36, 515, 36).fill([255, 247, 230]);
+    y += 2;
+    at('ИТОГО К ОПЛАТЕ', 'bold', 13, 52);
+    at(moneyText(estimate.total), 'bold', 16, 410);
+    y -= 46;
+    at(
+      `Смета действительна ${heading.validDays} дн. Цены на оборудование зафиксированы на дату составления.`,
+      'regular',
+      9,
+      40,
+    );
     doc.end();
   });
 }

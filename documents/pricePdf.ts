@@ -66,11 +66,36 @@ export function drawTableHeader(page: PDFPage, text: PageContent, y: number, bol
     text.draw(bold.fit(column.title, 8, column.width), bold, 8, column.x, y, ink);
 }
 
+// Parsing a TrueType file is most of what a small document costs; the parsed fonts are kept for
+// the application's lifetime (each document still makes its own subset of them).
+const fontBytes = new Map<string | Uint8Array, Uint8Array>();
+const parsedFonts = new WeakMap<Uint8Array, unknown>();
+const cachingFontkit: typeof fontkit = {
+  ...fontkit,
+  create(data: Uint8Array, postscriptName?: string) {
+    let font = parsedFonts.get(data);
+    if (!font) {
+      font = fontkit.create(data, postscriptName);
+      parsedFonts.set(data, font);
+    }
+    return font as ReturnType<typeof fontkit.create>;
+  },
+};
+
+function bytesOf(file: Uint8Array | string): Uint8Array {
+  let bytes = fontBytes.get(file);
+  if (!bytes) {
+    bytes = typeof file === 'string' ? Uint8Array.from(atob(file), (ch) => ch.charCodeAt(0)) : file;
+    fontBytes.set(file, bytes);
+  }
+  return bytes;
+}
+
 export async function embedDocumentFonts(doc: PDFDocument, files: FontFiles): Promise<Fonts> {
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(cachingFontkit);
   const [regular, bold] = await Promise.all([
-    doc.embedFont(files.regular, { subset: true }),
-    doc.embedFont(files.bold, { subset: true }),
+    doc.embedFont(bytesOf(files.regular), { subset: true }),
+    doc.embedFont(bytesOf(files.bold), { subset: true }),
   ]);
   return { regular: new DocumentFont(regular), bold: new DocumentFont(bold) };
 }

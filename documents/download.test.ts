@@ -1,0 +1,113 @@
+import { product } from '@/catalog/testProducts';
+import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
+import type { DocumentFileSystem } from '@/platform/fileSystem';
+
+import {
+  downloadPriceList,
+  EMPTY_CATALOG_MESSAGE,
+  getPriceListDownloadErrorMessage,
+  mediaStoreDownloadsSaver,
+  NO_SAVER_MESSAGE,
+  type DownloadsSaver,
+} from './download';
+import { NO_STORAGE_MESSAGE } from './priceList';
+
+jest.mock('@/modules/tundrel-downloads/index', () => ({
+  getTundrelDownloads: jest.fn(() => null),
+}));
+
+function memoryFs(cacheDirectory: string | null = 'file:///cache/') {
+  const written = new Map<string, { text: string; encoding?: string }>();
+  const fs: DocumentFileSystem = {
+    cacheDirectory,
+    makeDirectory: jest.fn(async () => undefined),
+    writeText: jest.fn(
+      async (uri: string, text: string, options?: { encoding?: 'utf8' | 'base64' }) => {
+        written.set(uri, { text, encoding: options?.encoding });
+      },
+    ),
+  };
+  return { fs, written };
+}
+
+const now = () => new Date(2026, 11, 23, 10, 0);
+const saver: DownloadsSaver = jest.fn(async () => 'content://downloads/1');
+
+describe('downloadPriceList', () => {
+  it('writes the spreadsheet for any format but "pdf" and hands it to the saver', async () => {
+    const { fs, written } = memoryFs();
+    const result = await downloadPriceList('xlsx', [product({ model: 'M' })], {
+      fileSystem: fs,
+      downloadsSaver: saver,
+      now,
+    });
+    expect(result).toEqual({
+      fileName: 'tundrel-price-2026-12-23.xls',
+      savedToPhone: true,
+      uri: 'content://downloads/1',
+    });
+    expect(saver).toHaveBeenCalledWith(
+      'file:///cache/tundrel-prices/tundrel-price-2026-12-23.xls',
+      'tundrel-price-2026-12-23.xls',
+      'application/vnd.ms-excel',
+    );
+    expect(
+      written.get('file:///cache/tundrel-prices/tundrel-price-2026-12-23.xls')?.text,
+    ).toContain('<h1>Прайс-лист Тундрел</h1>');
+  });
+
+  it('renders the PDF first, then writes it decoded from Base64', async () => {
+    const { fs, written } = memoryFs();
+    const renderer = { renderBase64: jest.fn(async () => 'JVBERi0=') };
+    const result = await downloadPriceList('pdf', [product()], {
+      fileSystem: fs,
+      downloadsSaver: saver,
+      pdfRenderer: renderer,
+      now,
+    });
+    expect(result.fileName).toBe('tundrel-price-2026-12-23.pdf');
+    expect(written.get('file:///cache/tundrel-prices/tundrel-price-2026-12-23.pdf')).toEqual({
+      text: 'JVBERi0=',
+      encoding: 'base64',
+    });
+  });
+
+  it.each([
+    ['an empty catalogue', [], memoryFs().fs, EMPTY_CATALOG_MESSAGE],
+    ['no cache directory', [product()], memoryFs(null).fs, NO_STORAGE_MESSAGE],
+  ])('refuses %s before writing anything', async (_label, products, fs, message) => {
+    await expect(
+      downloadPriceList('excel', products, { fileSystem: fs, downloadsSaver: saver, now }),
+    ).rejects.toThrow(message);
+    expect(fs.writeText).not.toHaveBeenCalled();
+  });
+
+  it('keeps the cache copy and says so when the native module is missing', async () => {
+    const { fs, written } = memoryFs();
+    await expect(downloadPriceList('excel', [product()], { fileSystem: fs, now })).rejects.toThrow(
+      NO_SAVER_MESSAGE,
+    );
+    expect(written.size).toBe(1);
+  });
+
+  it('passes the three arguments to the native module unchanged', async () => {
+    const saveToDownloads = jest.fn(async () => 'content://downloads/7');
+    jest.mocked(getTundrelDownloads).mockReturnValueOnce({ saveToDownloads });
+    await expect(mediaStoreDownloadsSaver('file:///a', 'a.pdf', 'application/pdf')).resolves.toBe(
+      'content://downloads/7',
+    );
+    expect(saveToDownloads).toHaveBeenCalledWith('file:///a', 'a.pdf', 'application/pdf');
+  });
+});
+
+describe('getPriceListDownloadErrorMessage', () => {
+  it.each([
+    [new Error('Нет места на устройстве'), 'Нет места на устройстве'],
+    [new Error('  с пробелами  '), '  с пробелами  '],
+    [new Error('   '), 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
+    ['text', 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
+    [null, 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
+  ])('%p', (failure, message) => {
+    expect(getPriceListDownloadErrorMessage(failure)).toBe(message);
+  });
+});

@@ -1,0 +1,19 @@
+// Below Android 10 the price list reaches the public Downloads folder only with the storage
+// permission; from Android 10 on MediaStore needs none, so the permission stops at API 28.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const NAME = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+module.exports = function withDownloadsPermission(config) {
+  return withAndroidManifest(config, (result) => {
+    const manifest = result.modResults.manifest;
+    const others = (manifest['uses-permission'] ?? []).filter(
+      (item) => item.$['android:name'] !== NAME,
+    );
+    manifest['uses-permission'] = [
+      ...others,
+      { $: { 'android:name': NAME, 'android:maxSdkVersion': '28' } },
+    ];
+    return result;
+  });
+};

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import EstimateScreen from '@/routes/estimate';
+
+const cart = { items: [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }] };
+jest.mock('@/stores/CartProvider', () => ({ useCart: () => cart }));
+jest.mock('@/stores/SessionProvider', () => ({
+  useSession: () => ({ user: { name: 'Иван', phone: '+79001112233', company_name: '' } }),
+}));
+jest.mock('@/documents/estimateExport', () => ({
+  shareEstimatePdf: jest.fn(),
+  saveEstimatePdf: jest.fn(),
+}));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+const KEY = 'tundrel.estimate-settings';
+const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
+const selected = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
+
+async function open() {
+  render(<EstimateScreen />);
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  cart.items = [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }];
+});
+
+describe('estimate screen', () => {
+  it('selects a chip by the own percentage, keeps another in the field, and reads no digits as 0', async () => {
+    await open();
+    expect(selected('+25%')).toBe(true);
+    const own = screen.getByPlaceholderText('свой %');
+    fireEvent.changeText(own, '15');
+    expect(selected('+15%')).toBe(true);
+    expect(own.props.value).toBe('');
+    fireEvent.changeText(own, '1a2');
+    expect(screen.getByPlaceholderText('свой %').props.value).toBe('12');
+    fireEvent.changeText(screen.getByPlaceholderText('свой %'), '');
+    expect(selected('Без наценки')).toBe(true);
+    expect(selected('+15%')).toBe(false);
+    expect((await stored()).markupPercent).toBe(0);
+  });
+
+  it('keeps only digits in a price, cannot remove works, and writes every change', async () => {
+    await open();
+    fireEvent.changeText(
+      screen.getByLabelText('Цена: Монтаж сплит-системы (стандартный, до 3 м трассы)'),
+      '9 5о0',
+    );
+    expect((await stored()).works[0].price).toBe(950);
+    fireEvent.press(screen.getByText('+ Добавить работу'));
+    fireEvent.press(screen.getByLabelText('Меньше: Своя работа'));
+    fireEvent.press(screen.getByLabelText('Меньше: Своя работа'));
+    const works = (await stored()).works;
+    expect(works).toHaveLength(6);
+    expect(works[5]).toMatchObject({ name: 'Своя работа', price: 0, qty: 0 });
+    // 995 × 1.25 rounds up to 1 250; margin (1 250 − 995) × 2.
+    expect(screen.getByText('Ваша наценка на оборудовании: 510 ₽ (в смете не видна)')).toBeTruthy();
+  });
+
+  it('restores the stored settings on the next opening, and disables export with an empty cart', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({
+        markupPercent: 30,
+        works: [{ id: 'x', name: 'Чистка', price: 2000, qty: 1 }],
+        contractorName: 'ООО Холод',
+        contractorPhone: '',
+        validDays: 7,
+      }),
+    );
+    cart.items = [];
+    await open();
+    expect(selected('+30%')).toBe(true);
+    expect(screen.getByDisplayValue('ООО Холод')).toBeTruthy();
+    expect(screen.getByText('Корзина пуста — добавьте оборудование в каталоге.')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Отправить смету клиенту' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    expect(
+      screen.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+  });
+});
