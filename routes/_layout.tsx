@@ -41,8 +41,10 @@ export default function RootLayout() {
                   <Stack.Screen name="auth/reset" options={{ title: 'Восстановление доступа' }} />
                   <Stack.Screen name="estimate" options={{ title: 'Смета для клиента' }} />
                   <Stack.Screen name="favorites" options={{ title: 'Избранное' }} />
+                  <Stack.Screen name="notifications" options={{ title: 'Уведомления' }} />
                   <Stack.Screen name="order/[id]" options={{ title: 'Заказ' }} />
                   <Stack.Screen name="product/[id]" options={{ title: '' }} />
+                  <Stack.Screen name="requisites" options={{ title: 'Реквизиты компании' }} />
                 </Stack>
                 <AlertHost />
                 <ToastHost />

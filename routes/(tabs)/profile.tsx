@@ -198,6 +198,7 @@ export default function ProfileScreen() {
         <View style={styles.cardHead}>
           <Text style={styles.cardTitle}>Уведомления</Text>
           <Pressable
+            accessibilityLabel="Открыть уведомления"
             accessibilityRole="button"
             style={styles.open}
             onPress={() => router.push('/notifications')}

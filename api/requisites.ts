@@ -1,0 +1,26 @@
+import { postAction } from './actions';
+
+export type RequisitesForm = {
+  company_name: string;
+  inn: string;
+  kpp: string;
+  legal_address: string;
+};
+
+/** Sends the four fields exactly as typed; the server alone judges the numbers. */
+export async function updateRequisites(form: RequisitesForm): Promise<void> {
+  await postAction('update_requisites', {
+    company_name: form.company_name,
+    inn: form.inn,
+    kpp: form.kpp,
+    legal_address: form.legal_address,
+  });
+}
+
+export function requisitesErrorMessage(code: string): string {
+  if (code === 'INVALID_INN') return 'ИНН должен содержать 10 или 12 цифр';
+  if (code === 'INVALID_KPP') return 'КПП должен содержать 9 цифр';
+  if (code === 'SESSION_EXPIRED' || code === 'AUTH_REQUIRED')
+    return 'Сессия истекла. Войдите заново.';
+  return 'Не удалось сохранить. Проверьте подключение.';
+}

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { notificationKind, notificationTimeText } from '@/notifications/kinds';
+import type { StoredNotification } from '@/notifications/list';
+import { isWebLink, notificationTarget } from '@/notifications/targets';
+import { openUrl } from '@/platform/linking';
+import { StackBottomTabs } from '@/shell/StackBottomTabs';
+import { colors, spacing, stackScreenPadding } from '@/shell/theme';
+import { useNotifications } from '@/stores/NotificationsProvider';
+
+export default function NotificationsScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { notifications, markAllRead } = useNotifications();
+
+  // Leaving the screen, however it happens, marks everything read.
+  useFocusEffect(useCallback(() => () => markAllRead(), [markAllRead]));
+
+  const open = (notification: StoredNotification) => {
+    const target = notificationTarget(notification.data ?? {});
+    if (isWebLink(target)) openUrl(target).catch(() => undefined);
+    else router.push(target as Href);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {notifications.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="notifications-none" size={48} color={colors.muted} />
+          <Text style={styles.emptyTitle}>Пока нет уведомлений</Text>
+          <Text style={styles.emptyText}>
+            Здесь появятся статусы заказов, акции и сообщения менеджера, чтобы их можно было
+            перечитать.
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={notifications}
+          keyExtractor={(n) => n.id}
+          contentContainerStyle={[styles.list, stackScreenPadding(insets)]}
+          renderItem={({ item }) => {
+            const kind = notificationKind(item.type);
+            return (
+              <Pressable
+                accessibilityRole="button"
+                testID={`notification-${item.id}`}
+                style={[styles.card, !item.read && styles.unread]}
+                onPress={() => open(item)}
+              >
+                <View style={[styles.tile, { backgroundColor: `${kind.color}1A` }]}>
+                  <MaterialIcons name={kind.icon} size={22} color={kind.color} />
+                </View>
+                <View style={styles.texts}>
+                  <View style={styles.header}>
+                    <Text style={[styles.kind, { color: kind.color }]}>{kind.label}</Text>
+                    <Text style={styles.time}>{notificationTimeText(item.receivedAt)}</Text>
+                    {!item.read ? <View style={styles.dot} testID="unread-dot" /> : null}
+                  </View>
+                  {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
+                  {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+                </View>
+              </Pressable>
+            );
+          }}
+        />
+      )}
+      <StackBottomTabs active="profile" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.text },
+  emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  list: { padding: spacing.lg, gap: spacing.sm },
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: spacing.md,
+  },
+  unread: { backgroundColor: '#FFFDF5', borderColor: '#F0A329' },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  kind: { fontSize: 12, fontWeight: '800' },
+  time: { fontSize: 12, color: colors.muted, flex: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#EF4444' },
+  title: { fontSize: 15, fontWeight: '800', color: colors.text },
+  body: { fontSize: 14, color: colors.text },
+});

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiErrorCode } from '@/api/errors';
+import { requisitesErrorMessage, updateRequisites, type RequisitesForm } from '@/api/requisites';
+import { StackBottomTabs } from '@/shell/StackBottomTabs';
+import { colors, spacing, stackScreenPadding } from '@/shell/theme';
+import { Button, Field } from '@/shell/ui';
+import { useSession } from '@/stores/SessionProvider';
+
+const fields: {
+  key: keyof RequisitesForm;
+  label: string;
+  placeholder: string;
+  max?: number;
+  numeric?: boolean;
+  multiline?: boolean;
+}[] = [
+  { key: 'company_name', label: 'Название компании / ИП', placeholder: 'ООО «Климат»' },
+  { key: 'inn', label: 'ИНН', placeholder: '10 или 12 цифр', max: 12, numeric: true },
+  { key: 'kpp', label: 'КПП', placeholder: '9 цифр (для ООО)', max: 9, numeric: true },
+  {
+    key: 'legal_address',
+    label: 'Юридический адрес',
+    placeholder: 'Город, улица, дом',
+    multiline: true,
+  },
+];
+
+export default function RequisitesScreen() {
+  const insets = useSafeAreaInsets();
+  const { user, refreshProfile } = useSession();
+  // Filled once from the profile; later profile changes do not overwrite what is being typed.
+  const [form, setForm] = useState<RequisitesForm>(() => ({
+    company_name: user?.company_name ?? '',
+    inn: user?.inn ?? '',
+    kpp: user?.kpp ?? '',
+    legal_address: user?.legal_address ?? '',
+  }));
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(null);
+
+  const save = async () => {
+    setBusy(true);
+    setResult(null);
+    try {
+      await updateRequisites(form);
+      await refreshProfile();
+      setResult({ ok: true, text: '✓ Реквизиты сохранены' });
+    } catch (failure) {
+      setResult({ ok: false, text: requisitesErrorMessage(apiErrorCode(failure)) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[styles.content, stackScreenPadding(insets)]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.hint}>
+          Нужны, чтобы менеджер выставил счёт на вашу компанию. Все поля необязательные.
+        </Text>
+        {fields.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <Text style={styles.label}>{field.label}</Text>
+            <Field
+              value={form[field.key]}
+              onChangeText={(value) => {
+                setForm((current) => ({ ...current, [field.key]: value }));
+                setResult(null);
+              }}
+              placeholder={field.placeholder}
+              maxLength={field.max}
+              keyboardType={field.numeric ? 'number-pad' : 'default'}
+              multiline={field.multiline}
+            />
+          </View>
+        ))}
+        {result ? (
+          <Text style={[styles.result, { color: result.ok ? colors.success : '#B91C1C' }]}>
+            {result.text}
+          </Text>
+        ) : null}
+        <Button
+          title="Сохранить реквизиты"
+          busyTitle="Сохранение..."
+          busy={busy}
+          onPress={() => void save()}
+        />
+      </ScrollView>
+      <StackBottomTabs active="profile" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  hint: { fontSize: 14, color: colors.muted },
+  field: { gap: spacing.xs },
+  label: { fontSize: 13, fontWeight: '700', color: colors.text },
+  result: { fontSize: 15, fontWeight: '700' },
+});
