@@ -1,6 +1,11 @@
 // Timing helpers: every figure is a ratio to a baseline measured in the same process.
 import { performance } from 'node:perf_hooks';
 
+/** Benchmark output goes to standard output as plain lines. */
+export function print(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -47,22 +52,20 @@ export class Report {
   /** Results must equal the reference before anything is timed. */
   same(name: string, actual: unknown, expected: unknown): void {
     if (JSON.stringify(actual) !== JSON.stringify(expected)) this.mismatches.push(name);
-    console.log(
-      `${JSON.stringify(actual) === JSON.stringify(expected) ? 'same' : 'DIFFERENT'}  ${name}`,
-    );
+    print(`${JSON.stringify(actual) === JSON.stringify(expected) ? 'same' : 'DIFFERENT'}  ${name}`);
   }
 
   ratio(name: string, ratio: number, bar: number): void {
     this.figures.push({ name, ratio, bar });
     const limit = this.tolerant ? bar * 2 : bar;
     const verdict = ratio <= bar ? 'ok' : ratio <= limit ? 'over bar (tolerated)' : 'MISSED';
-    console.log(
+    print(
       `${ratio.toFixed(4).padStart(9)}  bar ${String(bar).padEnd(5)} ${verdict.padEnd(22)} ${name}`,
     );
   }
 
   info(text: string): void {
-    console.log(`           ${text}`);
+    print(`           ${text}`);
   }
 
   failed(): boolean {

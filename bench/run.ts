@@ -4,17 +4,17 @@
  */
 import { catalogBench } from './catalog';
 import { documentsBench } from './documents';
-import { Report } from './harness';
+import { print, Report } from './harness';
 
 async function main() {
   const report = new Report(process.argv.includes('--tolerant'));
   catalogBench(report);
   await documentsBench(report);
   if (report.failed()) {
-    console.log('benchmark failed');
+    print('benchmark failed');
     process.exit(1);
   }
-  console.log('benchmark passed');
+  print('benchmark passed');
 }
 
 void main();

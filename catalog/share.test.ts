@@ -58,7 +58,7 @@ describe('share links', () => {
   });
 });
 
-describe('specification chips', () => {
+describe('characteristics chips', () => {
   it.each([
     [{ btu: '—', freon: ' - ', compressor: '–-—', area: 0 }, []],
     [

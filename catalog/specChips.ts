@@ -3,7 +3,7 @@ import type { Product } from './types';
 const blank = (value: unknown) =>
   value === undefined || value === null || /^[\s\-–—]*$/.test(String(value));
 
-/** The specification chips of the product details, each left out when its value is missing. */
+/** The characteristics chips of the product details, each left out when its value is missing. */
 export function specChips(
   product: Pick<Product, 'btu' | 'area' | 'compressor' | 'freon'>,
 ): string[] {

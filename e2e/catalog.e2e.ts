@@ -1,39 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningStandIn } from '../server/start';
+import { e2eSuite, phonePage, screenshot, WEB_ORIGIN } from './harness';
 
-import {
-  ensureWebBuild,
-  launchBrowser,
-  phonePage,
-  screenshot,
-  startApi,
-  startWebServer,
-  WEB_ORIGIN,
-} from './harness';
-
-let browser: Browser;
-let api: RunningStandIn;
-let web: { close(): void };
-
-before(async () => {
-  ensureWebBuild();
-  web = await startWebServer();
-  api = await startApi();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await api?.stop();
-  web?.close();
-});
+const suite = e2eSuite();
 
 async function openHome(): Promise<Page> {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(suite.browser);
   await page.goto(`${WEB_ORIGIN}/`);
   await page.getByText('Весь каталог').waitFor();
   return page;
@@ -154,7 +129,7 @@ describe('offline', () => {
       await page.getByText('Весь каталог').click();
       await page.getByText(/позици[йяи], в наличии/).waitFor();
 
-      await api.stop();
+      await suite.api.stop();
       await page.reload();
       await page
         .getByText(/^Офлайн-каталог\. Последнее обновление: \d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d$/)
@@ -162,7 +137,7 @@ describe('offline', () => {
       await page.getByText(/позици[йяи], в наличии/).waitFor();
       await screenshot(page, 'catalog-offline');
 
-      api = await startApi();
+      await suite.restartApi();
       await page.getByText(/^Офлайн-каталог/).waitFor({ state: 'detached', timeout: 45000 });
       await page.close();
     },

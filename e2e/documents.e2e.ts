@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
-import type { RunningStandIn } from '../server/start';
 import { readPdf } from '../tests/pdf/readPdf';
 
-import { launchBrowser, phonePage, startApi, startWebServer, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
 
-let browser: Browser;
-let api: RunningStandIn;
-let web: { close(): void };
-
-before(async () => {
-  web = await startWebServer();
-  api = await startApi();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await api?.stop();
-  web?.close();
-});
+const suite = e2eSuite();
 
 const today = () => {
   const d = new Date();
@@ -36,7 +21,7 @@ async function downloaded(download: Download): Promise<Buffer> {
 }
 
 async function home(): Promise<Page> {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(suite.browser);
   await page.goto(`${WEB_ORIGIN}/`);
   await page.getByText('Весь каталог').waitFor();
   // The catalogue must be in before a price list can be made of it.
@@ -108,12 +93,12 @@ describe('price list download', () => {
     ]);
     assert.equal(download.suggestedFilename(), `tundrel-price-${today()}.xls`);
     const html = (await downloaded(download)).toString('utf8');
-    const sheet = await browser.newPage();
+    const sheet = await suite.browser.newPage();
     await sheet.setContent(html);
     const rows = await sheet.$$eval('tbody tr', (trs) =>
       trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)),
     );
-    const catalogue = (await (await fetch(`${api.url}/api/mobile.php?action=catalog`)).json())
+    const catalogue = (await (await fetch(`${suite.api.url}/api/mobile.php?action=catalog`)).json())
       .products;
     assert.equal(rows.length, catalogue.length);
     assert.deepEqual(rows[0], [

@@ -7,6 +7,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type RunningStandIn } from '../server/start';
@@ -104,4 +106,30 @@ export async function phonePage(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+export type E2eSuite = { browser: Browser; api: RunningStandIn; restartApi(): Promise<void> };
+
+/**
+ * Starts the web build's server, the stand-in and a browser for a test file, and stops them
+ * after it. The returned record is filled in once the file's tests begin.
+ */
+export function e2eSuite(seedProducts = 0): E2eSuite {
+  const suite = {} as E2eSuite;
+  let web: Server | null = null;
+  before(async () => {
+    ensureWebBuild();
+    web = await startWebServer();
+    suite.api = await startApi(seedProducts);
+    suite.browser = await launchBrowser();
+    suite.restartApi = async () => {
+      suite.api = await startApi(seedProducts);
+    };
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.api?.stop().catch(() => undefined);
+    web?.close();
+  });
+  return suite;
 }

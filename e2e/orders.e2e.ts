@@ -1,42 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningStandIn } from '../server/start';
 import { client } from '../server/testing';
 
-import {
-  launchBrowser,
-  phonePage,
-  screenshot,
-  startApi,
-  startWebServer,
-  WEB_ORIGIN,
-} from './harness';
+import { e2eSuite, phonePage, screenshot, WEB_ORIGIN } from './harness';
 
-let browser: Browser;
-let api: RunningStandIn;
-let web: { close(): void };
-let server: ReturnType<typeof client>;
+const suite = e2eSuite();
+const server = () => client(suite.api);
 let phoneNumber = 0;
 const newPhone = () => `+7 930 000-${String(++phoneNumber).padStart(4, '0')}`;
 
-before(async () => {
-  web = await startWebServer();
-  api = await startApi();
-  server = client(api);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await api?.stop();
-  web?.close();
-});
-
 async function open(path: string): Promise<Page> {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(suite.browser);
   await page.goto(`${WEB_ORIGIN}${path}`);
   return page;
 }
@@ -123,7 +100,7 @@ describe('accounts', () => {
 
   it('returns to the cart after signing in from it', async () => {
     const phone = newPhone();
-    await server.register({ name: 'Нина', phone, password: 'pass1234' });
+    await server().register({ name: 'Нина', phone, password: 'pass1234' });
     const page = await open('/');
     await addToCart(page, 'r_kron', ['1045']);
     await goToCart(page);
@@ -137,12 +114,12 @@ describe('accounts', () => {
   it('restores access by the code from the outbox and ends signed in on the Profile tab', async () => {
     const phone = newPhone();
     const email = `reset${phoneNumber}@example.com`;
-    await server.register({ name: 'Вера', phone, password: 'oldpass', email });
+    await server().register({ name: 'Вера', phone, password: 'oldpass', email });
     const page = await open('/auth/reset');
     await page.getByPlaceholder('Ваш email').fill(email);
     await page.getByRole('button', { name: 'Получить код' }).click();
     await page.getByText(/^Код отправлен на re\*+@example\.com$/).waitFor();
-    await page.getByPlaceholder('Код из письма').fill(await server.lastCode(email));
+    await page.getByPlaceholder('Код из письма').fill(await server().lastCode(email));
     await page.getByPlaceholder('Новый пароль от 4 символов').fill('newpass');
     await page.getByRole('button', { name: 'Сохранить и войти' }).click();
     await page.getByText('Вера', { exact: true }).waitFor();
@@ -160,7 +137,7 @@ describe('signed-in orders', () => {
     { timeout: 120000 },
     async () => {
       const phone = newPhone();
-      await server.register({ name: 'Пётр', phone, password: 'pass1234' });
+      await server().register({ name: 'Пётр', phone, password: 'pass1234' });
       const page = await open('/auth/login');
       await signIn(page, phone, 'pass1234');
       await page.getByText('Пётр', { exact: true }).waitFor();
@@ -189,7 +166,7 @@ describe('signed-in orders', () => {
       await page.getByTestId(`order-${orderId}`).click();
       await page.getByText(`Заказ ${number}`).waitFor();
 
-      await server.dev('/products/1046', { removed: true });
+      await server().dev('/products/1046', { removed: true });
       await page.reload();
       await page.getByText(`Заказ ${number}`).waitFor();
       await page.getByRole('button', { name: 'Повторить заказ' }).click();
@@ -206,7 +183,7 @@ describe('signed-in orders', () => {
       await page.getByRole('button', { name: 'Отменить заказ' }).click();
       await page.getByText('Отменён', { exact: true }).waitFor();
       assert.equal(await page.getByPlaceholder('Причина отмены').count(), 0);
-      await server.dev('/products/1046', { removed: false });
+      await server().dev('/products/1046', { removed: false });
       await page.close();
     },
   );
@@ -216,21 +193,21 @@ describe('signed-in orders', () => {
     { timeout: 90000 },
     async () => {
       const phone = newPhone();
-      await server.register({ name: 'Анна', phone, password: 'pass1234' });
+      await server().register({ name: 'Анна', phone, password: 'pass1234' });
       const page = await open('/auth/login');
       await signIn(page, phone, 'pass1234');
       await page.getByText('Анна', { exact: true }).waitFor();
       await addToCart(page, 'r_kron', ['1045']);
       await goToCart(page);
 
-      await server.dev('/faults', { kind: 'status', status: 500, actions: ['create_order'] });
+      await server().dev('/faults', { kind: 'status', status: 500, actions: ['create_order'] });
       await page.getByRole('button', { name: 'Отправить заявку' }).click();
       await page
         .getByText(/^Сервер не принял заявку\. Попробуйте ещё раз или позвоните: /)
         .waitFor();
       await page.getByTestId('cart-line-1045').waitFor();
 
-      await server.dev('/faults', { kind: 'hang', actions: ['create_order'] });
+      await server().dev('/faults', { kind: 'hang', actions: ['create_order'] });
       await page.getByRole('button', { name: 'Отправить заявку' }).click();
       await page.getByRole('button', { name: 'Отправка...' }).waitFor();
       await page
@@ -238,7 +215,7 @@ describe('signed-in orders', () => {
         .waitFor({ timeout: 25000 });
       await page.getByTestId('cart-line-1045').waitFor();
 
-      await server.dev(`/users/${phone.replace(/\D/g, '')}/invalidate-tokens`, {});
+      await server().dev(`/users/${phone.replace(/\D/g, '')}/invalidate-tokens`, {});
       await page.getByRole('button', { name: 'Отправить заявку' }).click();
       await page.getByText('Войдите в аккаунт, чтобы оформить заказ.').waitFor();
       await page.getByText('Войти в аккаунт', { exact: true }).waitFor();

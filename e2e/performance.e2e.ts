@@ -1,38 +1,14 @@
 // With a 20 000-product catalogue, switching a quick filter and typing a search letter must not
 // block the page's main thread for more than 150 ms at a time (long tasks, as the browser counts them).
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningStandIn } from '../server/start';
-
-import {
-  ensureWebBuild,
-  launchBrowser,
-  phonePage,
-  startApi,
-  startWebServer,
-  WEB_ORIGIN,
-} from './harness';
+import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
 
 const BAR_MS = 150;
-let browser: Browser;
-let api: RunningStandIn;
-let web: { close(): void };
-
-before(async () => {
-  ensureWebBuild();
-  web = await startWebServer();
-  api = await startApi(20000);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await api?.stop();
-  web?.close();
-});
+const suite = e2eSuite(20000);
 
 async function longestTaskDuring(page: Page, action: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
@@ -50,7 +26,7 @@ it(
   'keeps filter switches and search keystrokes under the long-task bar',
   { timeout: 120000 },
   async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(suite.browser);
     await page.addInitScript(() => {
       const store = window as unknown as { longTasks: number[] };
       store.longTasks = [];

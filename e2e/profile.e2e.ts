@@ -1,45 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningStandIn } from '../server/start';
 import { client } from '../server/testing';
 
-import { launchBrowser, phonePage, startApi, startWebServer, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
 
-let browser: Browser;
-let api: RunningStandIn;
-let web: { close(): void };
-let server: ReturnType<typeof client>;
+const suite = e2eSuite();
+const server = () => client(suite.api);
 let count = 0;
 const newPhone = () => `+7 940 000-${String(++count).padStart(4, '0')}`;
-
-before(async () => {
-  web = await startWebServer();
-  api = await startApi();
-  server = client(api);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await api?.stop();
-  web?.close();
-});
 
 /** A page signed in as a new user: the token goes into the browser's storage before start. */
 async function signedIn(
   fields: { name?: string; email?: string } = {},
   storage: Record<string, string> = {},
 ) {
-  const { token, user } = await server.register({
+  const { token, user } = await server().register({
     name: 'Марина',
     phone: newPhone(),
     password: 'pass1234',
     ...fields,
   });
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(suite.browser);
   await context.addInitScript(
     ([entries]) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -86,14 +70,14 @@ describe('profile', () => {
     const { page, token } = await signedIn({ email: `p${Date.now()}@example.ru` });
     const place = async () =>
       (
-        await server.call('create_order', {
+        await server().call('create_order', {
           token,
           body: { items: [{ id: '1045', price: 890, qty: 1 }], comment: '' },
         })
       ).body.order_id as number;
     const first = await place();
     await place();
-    await server.dev(`/orders/${first}/status`, {});
+    await server().dev(`/orders/${first}/status`, {});
     await page.reload();
     await page.getByText('Мои покупки (1)').waitFor();
     await page.close();
@@ -182,14 +166,13 @@ describe('profile', () => {
 
   it('signs out without a message when the server is unreachable', async () => {
     const { page } = await signedIn({ email: `o${Date.now()}@example.ru` });
-    await api.stop();
+    await suite.api.stop();
     try {
       await page.getByRole('button', { name: 'Выйти' }).click();
       await page.getByText('Войдите с теми же данными, которые используете на сайте.').waitFor();
       assert.equal(await page.getByTestId('alert').count(), 0);
     } finally {
-      api = await startApi();
-      server = client(api);
+      await suite.restartApi();
     }
     await page.close();
   });
