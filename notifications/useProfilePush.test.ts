@@ -40,9 +40,10 @@ describe('useProfilePush', () => {
   it('drops a registration that finishes after the user signed out', async () => {
     const late = deferred<string | null>();
     jest.mocked(ensureDeviceRegistered).mockReturnValueOnce(late.promise);
-    const { result, rerender } = renderHook(({ user }) => useProfilePush(user), {
-      initialProps: { user: anna as typeof anna | null },
-    });
+    const { result, rerender } = renderHook(
+      ({ user }: { user: typeof anna | null }) => useProfilePush(user),
+      { initialProps: { user: anna as typeof anna | null } },
+    );
     await act(async () => undefined);
     rerender({ user: null });
     await act(async () => late.resolve('tok'));
