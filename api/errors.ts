@@ -11,10 +11,6 @@ export class ApiError extends Error {
   }
 }
 
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
-}
-
 /** The code of any failure; "REQUEST_FAILED" when it carries none (a storage failure, say). */
 export function apiErrorCode(error: unknown): string {
   const data = (error as { data?: unknown } | null)?.data;

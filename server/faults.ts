@@ -50,8 +50,4 @@ export class Faults {
     fault.remaining -= 1;
     return fault;
   }
-
-  list(): readonly FaultSpec[] {
-    return this.active;
-  }
 }

@@ -6,8 +6,6 @@
  */
 import type { Product } from '../catalog/types';
 
-export const installerKitIds = ['1045', '1046', '1047', '1069', '1063'] as const;
-
 /** mulberry32: small, fast and the same on every machine. */
 function random(seed: number): () => number {
   let a = seed >>> 0;

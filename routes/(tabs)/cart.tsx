@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productTitle } from '@/catalog/product';
 import type { Product } from '@/catalog/types';
@@ -10,7 +9,8 @@ import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
 import { formatPrice } from '@/shell/formatPrice';
-import { colors, spacing, tabScreenPadding } from '@/shell/theme';
+import { TabScrollView } from '@/shell/TabScrollView';
+import { colors, spacing } from '@/shell/theme';
 import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
@@ -21,7 +21,6 @@ const noProducts: Product[] = [];
 
 export default function CartScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { user } = useSession();
   const { snapshot, loading, refresh } = useCatalog();
   const cart = useCart();
@@ -80,18 +79,7 @@ export default function CartScreen() {
   const signIn = () => router.push({ pathname: '/auth/login', params: { next: '/cart' } });
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={() => void refresh()}
-          colors={[colors.accent]}
-        />
-      }
-    >
+    <TabScrollView refreshing={loading} onRefresh={() => void refresh()}>
       <Text style={styles.title}>Корзина</Text>
       {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
       {cart.items.map((line) => {
@@ -222,13 +210,11 @@ export default function CartScreen() {
           </View>
         </View>
       ) : null}
-    </ScrollView>
+    </TabScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   empty: { fontSize: 15, color: colors.muted },
   card: {

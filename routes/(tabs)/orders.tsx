@@ -1,7 +1,6 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatServerDate } from '@/orders/dates';
 import {
@@ -17,13 +16,13 @@ import { listOrders, type Order, type OrderFilters } from '@/orders/ordersServic
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
 import { formatPrice } from '@/shell/formatPrice';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
-import { colors, spacing, tabScreenPadding } from '@/shell/theme';
+import { TabScrollView } from '@/shell/TabScrollView';
+import { colors, spacing } from '@/shell/theme';
 import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function OrdersScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ created?: string; createdTotal?: string }>();
   const { user } = useSession();
   const [orders, setOrders] = useState<Order[]>([]);
@@ -106,18 +105,7 @@ export default function OrdersScreen() {
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void load(true)}
-          colors={[colors.accent]}
-        />
-      }
-    >
+    <TabScrollView refreshing={refreshing} onRefresh={() => void load(true)}>
       <Text style={styles.title}>Мои заказы</Text>
       {created.banner ? (
         <View style={styles.banner}>
@@ -184,13 +172,11 @@ export default function OrdersScreen() {
         variant="secondary"
         onPress={() => void load(true)}
       />
-    </ScrollView>
+    </TabScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   muted: { fontSize: 14, color: colors.muted },
   banner: {

@@ -4,16 +4,7 @@ import { useState } from 'react';
 
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   removeRegisteredDevice,
@@ -27,7 +18,8 @@ import { requisitesButtonText } from '@/shell/accountTexts';
 import { appConfig } from '@/shell/appConfig';
 import { badgeText } from '@/shell/tabs';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
-import { colors, spacing, tabScreenPadding } from '@/shell/theme';
+import { TabScrollView } from '@/shell/TabScrollView';
+import { colors, spacing } from '@/shell/theme';
 import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
@@ -44,7 +36,6 @@ const withCount = (label: string, count: number) => (count ? `${label} (${count}
 
 export default function ProfileScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const session = useSession();
   const { user } = session;
   const { snapshot, loading, refresh } = useCatalog();
@@ -124,20 +115,12 @@ export default function ProfileScreen() {
   const unread = badgeText(unreadCount, true);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={() => {
-            void refresh();
-            void purchases.recount();
-          }}
-          colors={[colors.accent]}
-        />
-      }
+    <TabScrollView
+      refreshing={loading}
+      onRefresh={() => {
+        void refresh();
+        void purchases.recount();
+      }}
     >
       <Text style={styles.title}>{user.name}</Text>
       <Text style={styles.muted}>{user.phone}</Text>
@@ -250,14 +233,13 @@ export default function ProfileScreen() {
       <Pressable accessibilityRole="button" style={styles.delete} onPress={deleteAccount}>
         <Text style={styles.deleteText}>Удалить аккаунт</Text>
       </Pressable>
-    </ScrollView>
+    </TabScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   muted: { fontSize: 14, color: colors.muted },
   emailPanel: {
