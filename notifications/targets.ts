@@ -9,9 +9,15 @@ export type NotificationData = {
   [field: string]: unknown;
 };
 
-/** A field counts when it is there and is neither empty text nor 0. */
-function present(value: unknown): value is string | number {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+/**
+ * A field as route text: it counts when it is there and is neither empty text nor 0. The payload
+ * comes from outside, so only texts and numbers count; any other value counts as absent.
+ */
+function fieldText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' || typeof value === 'bigint')
+    return Number(value) === 0 ? null : String(value);
+  return null;
 }
 
 export function trustedManagerUrl(
@@ -19,7 +25,8 @@ export function trustedManagerUrl(
   trustedHosts: readonly string[] = settings.trustedLinkHosts,
   fallback: string = settings.managerTelegramUrl,
 ): string {
-  const text = value === undefined || value === null ? fallback : String(value);
+  if (typeof value !== 'string') return fallback;
+  const text = value;
   let url: URL;
   try {
     url = new URL(text);
@@ -38,15 +45,18 @@ export function trustedManagerUrl(
 export function notificationTarget(payload: NotificationData | null | undefined): string {
   const data = payload && typeof payload === 'object' ? payload : {};
   switch (data.type) {
-    case 'order_status':
-      return present(data.order_id) ? `/order/${encodeURIComponent(String(data.order_id))}` : '/';
-    case 'promotion':
-      if (present(data.product_id))
-        return `/product/${encodeURIComponent(String(data.product_id))}`;
-      if (present(data.category)) {
-        return `/catalog?filter=${encodeURIComponent(String(data.category))}&mode=flat`;
-      }
-      return '/catalog?mode=flat';
+    case 'order_status': {
+      const order = fieldText(data.order_id);
+      return order ? `/order/${encodeURIComponent(order)}` : '/';
+    }
+    case 'promotion': {
+      const productId = fieldText(data.product_id);
+      if (productId) return `/product/${encodeURIComponent(productId)}`;
+      const category = fieldText(data.category);
+      return category
+        ? `/catalog?filter=${encodeURIComponent(category)}&mode=flat`
+        : '/catalog?mode=flat';
+    }
     case 'manager_message':
       return trustedManagerUrl(data.telegram_url);
     default:
