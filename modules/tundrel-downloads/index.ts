@@ -1,10 +1,20 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
-export type TundrelDownloadsModule = {
-  saveToDownloads?(sourceUri: string, fileName: string, mimeType: string): Promise<string>;
-};
+import { downloadsFailureText, type TundrelDownloadsModule } from './types';
+
+export type { TundrelDownloadsModule };
 
 /** The application's own module that copies a cache file into Downloads; absent off Android builds. */
 export function getTundrelDownloads(): TundrelDownloadsModule | null {
-  return requireOptionalNativeModule<TundrelDownloadsModule>('TundrelDownloads');
+  const native = requireOptionalNativeModule<TundrelDownloadsModule>('TundrelDownloads');
+  if (!native || typeof native.saveToDownloads !== 'function') return null;
+  return {
+    async saveToDownloads(sourceUri, fileName, mimeType) {
+      try {
+        return await native.saveToDownloads(sourceUri, fileName, mimeType);
+      } catch (failure) {
+        throw new Error(downloadsFailureText(failure));
+      }
+    },
+  };
 }

@@ -1,7 +1,7 @@
 // In the browser "Downloads" is the browser's own download of the file.
 import { fileSystem } from '@/platform/fileSystem';
 
-import type { TundrelDownloadsModule } from './index';
+import type { TundrelDownloadsModule } from './types';
 
 export type { TundrelDownloadsModule };
 
