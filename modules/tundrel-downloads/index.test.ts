@@ -27,12 +27,15 @@ describe('getTundrelDownloads', () => {
     ['E_NOT_IN_CACHE', /^Файл для сохранения не найден$/],
     ['E_COPY_FAILED', /^Не удалось сохранить файл в «Загрузки»\. Проверьте/],
     ['E_SOMETHING_NEW', /^Не удалось сохранить файл в «Загрузки»$/],
-  ])('turns a rejection with %s into a Russian text, never the bridge wrapping', async (code, text) => {
-    const failure = Object.assign(
-      new Error("Call to function 'TundrelDownloads.saveToDownloads' has been rejected."),
-      { code },
-    );
-    nativeWith(jest.fn(async () => Promise.reject(failure)));
-    await expect(getTundrelDownloads()!.saveToDownloads('u', 'n', 'm')).rejects.toThrow(text);
-  });
+  ])(
+    'turns a rejection with %s into a Russian text, never the bridge wrapping',
+    async (code, text) => {
+      const failure = Object.assign(
+        new Error("Call to function 'TundrelDownloads.saveToDownloads' has been rejected."),
+        { code },
+      );
+      nativeWith(jest.fn(async () => Promise.reject(failure)));
+      await expect(getTundrelDownloads()!.saveToDownloads('u', 'n', 'm')).rejects.toThrow(text);
+    },
+  );
 });
