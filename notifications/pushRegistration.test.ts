@@ -8,6 +8,7 @@ import {
   ensureDeviceRegistered,
   loadNotificationPreferences,
   normalizePreferences,
+  PushNotConfiguredError,
   registerDevice,
   removeRegisteredDevice,
   updateNotificationPreferences,
@@ -18,6 +19,7 @@ jest.mock('@/platform/push', () => ({
     isPhysicalDevice: jest.fn(() => true),
     requestPermission: jest.fn(async () => true),
     projectId: jest.fn(() => 'project-1'),
+    serviceConfigured: jest.fn(() => true),
     getToken: jest.fn(async () => 'ExponentPushToken[1]'),
   },
 }));
@@ -90,9 +92,19 @@ describe('registration', () => {
     await expect(ensureDeviceRegistered()).resolves.toBe('ExponentPushToken[1]');
   });
 
-  it('fails clearly without a project id', async () => {
-    jest.mocked(push.projectId).mockReturnValueOnce(null);
-    await expect(registerDevice()).rejects.toThrow(/project id is required/);
+  it.each([
+    ['without a project id', () => jest.mocked(push.projectId).mockReturnValueOnce(null)],
+    [
+      "without the push service's client file",
+      () => jest.mocked(push.serviceConfigured).mockReturnValueOnce(false),
+    ],
+  ])('fails as not configured %s, before any token or server call', async (_, arrange) => {
+    jest.mocked(push.getToken).mockClear();
+    arrange();
+    await expect(registerDevice()).rejects.toBeInstanceOf(PushNotConfiguredError);
+    await expect(registerDevice()).resolves.toBe('ExponentPushToken[1]');
+    expect(push.getToken).toHaveBeenCalledTimes(1);
+    expect(sent.map((request) => request.action)).toEqual(['register_device']);
   });
 });
 

@@ -47,6 +47,14 @@ export function getRegisteredDeviceToken(): Promise<string | null> {
   return keyValueStorage.getItem(storageKeys.pushToken);
 }
 
+/** The build has no push project or no push service client file, so no token can be had. */
+export class PushNotConfiguredError extends Error {
+  constructor() {
+    super('A push project id and the push service configuration are required to register');
+    this.name = 'PushNotConfiguredError';
+  }
+}
+
 /** Registers this installation with the server; nothing on an emulator or without permission. */
 export async function registerDevice(
   preferences: NotificationPreferences = defaultNotificationPreferences,
@@ -54,7 +62,7 @@ export async function registerDevice(
   if (!push.isPhysicalDevice()) return null;
   if (!(await push.requestPermission())) return null;
   const projectId = push.projectId();
-  if (!projectId) throw new Error('A push project id is required to register for notifications');
+  if (!projectId || !push.serviceConfigured()) throw new PushNotConfiguredError();
   const token = await push.getToken(projectId);
   await postAction('register_device', deviceBody(token, preferences));
   await keyValueStorage.setItem(storageKeys.pushToken, token);

@@ -6,6 +6,7 @@ import {
   defaultNotificationPreferences,
   ensureDeviceRegistered,
   loadNotificationPreferences,
+  PushNotConfiguredError,
   updateNotificationPreferences,
 } from './pushRegistration';
 import { useProfilePush } from './useProfilePush';
@@ -35,6 +36,24 @@ describe('useProfilePush', () => {
       preferences: off,
       status: 'Устройство зарегистрировано для push-уведомлений',
     });
+  });
+
+  it.each([
+    [
+      'a build without push',
+      new PushNotConfiguredError(),
+      'Push-уведомления не настроены в этой сборке',
+    ],
+    [
+      'a failed registration',
+      new Error('E_REGISTRATION_FAILED'),
+      'Не удалось подключить push-уведомления. Проверьте разрешение уведомлений и подключение.',
+    ],
+  ])('says what went wrong for %s', async (_, failure, text) => {
+    jest.mocked(ensureDeviceRegistered).mockRejectedValueOnce(failure);
+    const { result } = renderHook(() => useProfilePush(anna));
+    await act(async () => undefined);
+    expect(result.current.status).toBe(text);
   });
 
   it('drops a registration that finishes after the user signed out', async () => {

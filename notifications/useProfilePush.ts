@@ -6,6 +6,7 @@ import {
   defaultNotificationPreferences,
   ensureDeviceRegistered,
   loadNotificationPreferences,
+  PushNotConfiguredError,
   updateNotificationPreferences,
   type NotificationPreferences,
 } from './pushRegistration';
@@ -13,6 +14,7 @@ import {
 const REGISTERED = 'Устройство зарегистрировано для push-уведомлений';
 const REGISTER_FAILED =
   'Не удалось подключить push-уведомления. Проверьте разрешение уведомлений и подключение.';
+const NOT_CONFIGURED = 'Push-уведомления не настроены в этой сборке';
 const SAVE_FAILED = 'Не удалось сохранить настройки уведомлений';
 
 /**
@@ -51,8 +53,10 @@ export function useProfilePush(user: UserProfile | null) {
         tokenRef.current = registered;
         setToken(registered);
         if (registered) setStatus(REGISTERED);
-      } catch {
-        if (stillCurrent()) setStatus(REGISTER_FAILED);
+      } catch (failure) {
+        if (stillCurrent()) {
+          setStatus(failure instanceof PushNotConfiguredError ? NOT_CONFIGURED : REGISTER_FAILED);
+        }
       }
     })();
     return () => {

@@ -40,10 +40,18 @@ export const push = {
   async getToken(id: string): Promise<string> {
     return (await Notifications.getExpoPushTokenAsync({ projectId: id })).data;
   },
+  /** Whether the build carries the push service's client file (without it no token can be had). */
+  serviceConfigured(): boolean {
+    const extra = Constants.expoConfig?.extra as { pushServiceConfigured?: boolean } | undefined;
+    return extra?.pushServiceConfigured === true;
+  },
+  /** High importance gives the heads-up banner; a channel without sound or vibration keeps it quiet. */
   async createChannel(): Promise<void> {
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Уведомления',
       importance: Notifications.AndroidImportance.HIGH,
+      sound: null,
+      enableVibrate: false,
       showBadge: true,
     });
   },
@@ -66,13 +74,18 @@ export const push = {
   async setBadge(count: number): Promise<void> {
     await Notifications.setBadgeCountAsync(count);
   },
-  /** Notifications that arrive while the application is open: a banner and the list, no sound. */
+  /**
+   * Notifications that arrive while the application is open: a banner and the list, no sound.
+   * On Android a notification whose behaviour allows neither sound nor vibration is built silent,
+   * which puts it in the shade only; so the behaviour allows sound and the silent channel above
+   * decides that none plays.
+   */
   presentInForeground(): void {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
-        shouldPlaySound: false,
+        shouldPlaySound: true,
         shouldSetBadge: true,
       }),
     });

@@ -13,6 +13,7 @@ export const push = {
   getToken: async (_id: string): Promise<string> => {
     throw new Error('Push notifications are not available in the browser');
   },
+  serviceConfigured: (): boolean => false,
   createChannel: async (): Promise<void> => undefined,
   onReceived: none as (listener: (notification: IncomingNotification) => void) => () => void,
   onTapped: none as (listener: (notification: IncomingNotification) => void) => () => void,
