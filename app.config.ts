@@ -1,35 +1,65 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { developmentOrigin, sellerDefaults } from './config/seller';
-import { parseSellerOrigin } from './config/sellerOrigin';
+import { parseSellerOrigin, releaseSellerOrigin } from './config/sellerOrigin';
+import { versionCode, versionName } from './config/version';
 import type { SellerExtra } from './shell/settingsTypes';
 
+const env = process.env;
+const production = env.APP_ENV === 'production';
+// The push service's client file for Android (google-services.json); without it there is no token.
+const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const extra: SellerExtra = {
+  const extra: SellerExtra & { eas?: { projectId: string } } = {
     ...sellerDefaults,
-    sellerOrigin: parseSellerOrigin(process.env.EXPO_PUBLIC_SELLER_ORIGIN || developmentOrigin),
-    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+    sellerOrigin: production
+      ? releaseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN)
+      : parseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN || developmentOrigin),
+    pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+    pushServiceConfigured: Boolean(googleServicesFile),
+    ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
   };
   return {
     ...config,
     name: 'Тундрел',
     slug: 'tundrel',
-    version: '1.0.0',
+    version: versionName,
     orientation: 'portrait',
     scheme: 'tundrel',
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
     android: {
       package: 'com.tundrel.wholesale',
-      versionCode: 1,
+      versionCode,
       // Only what the application uses; the storage permission comes from its own plugin.
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
+      // The stores hold the guest's name and phone, the cart and the notifications: no backups.
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-foreground.png',
+        monochromeImage: './assets/images/adaptive-monochrome.png',
+        backgroundColor: '#F59E0B',
+      },
+      ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-router', { root: './routes' }],
       'expo-secure-store',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#F8FAFC' },
+      ],
+      ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#F59E0B' }],
       ['./plugins/withAsyncStorageSize', { sizeMb: 64 }],
       './plugins/withDownloadsPermission',
+      './plugins/withCleartextPolicy',
+      './plugins/withReleaseSigning',
     ],
     experiments: { typedRoutes: true, tsconfigPaths: true },
     extra,

@@ -1,2 +1,5 @@
 /** Returns the normalised origin ("https://host[:port]") or throws with the reason. */
 export function parseSellerOrigin(text: string): string;
+
+/** The origin of a production build: required, and https only; throws with the reason. */
+export function releaseSellerOrigin(text: string | undefined): string;

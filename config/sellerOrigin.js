@@ -25,4 +25,21 @@ function parseSellerOrigin(text) {
   return url.origin;
 }
 
-module.exports = { parseSellerOrigin };
+/**
+ * The origin of a production build: it must be given, and it must be https. A release that fell
+ * back to the development default would talk to the phone itself.
+ */
+function releaseSellerOrigin(text) {
+  if (!text || !String(text).trim()) {
+    throw new Error(
+      "APP_ENV=production needs EXPO_PUBLIC_SELLER_ORIGIN: the https origin of the seller's site",
+    );
+  }
+  const origin = parseSellerOrigin(text);
+  if (!origin.startsWith('https://')) {
+    throw new Error(`APP_ENV=production needs an https EXPO_PUBLIC_SELLER_ORIGIN: "${text}"`);
+  }
+  return origin;
+}
+
+module.exports = { parseSellerOrigin, releaseSellerOrigin };

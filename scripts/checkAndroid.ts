@@ -32,7 +32,7 @@ const root = join(__dirname, '..');
 const failures: string[] = [];
 const step = (title: string) => console.log(`\n— ${title}`);
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   return spawnSync(command, args, {
     cwd,
     env: { ...process.env, ...env },

@@ -15,6 +15,8 @@ export type SellerExtra = {
   /** Hosts, besides the seller's own, whose web links notifications may open. */
   trustedLinkHosts: string[];
   pushProjectId: string;
+  /** The build carries the push service's client file. */
+  pushServiceConfigured: boolean;
   maxShareEndpoint: string;
   telegramShareEndpoint: string;
 };
