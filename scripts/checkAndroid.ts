@@ -161,6 +161,39 @@ function checkManifest(copy: string) {
   if (missingToolsNamespace(xml))
     failures.push('the manifest uses tools: attributes without xmlns:tools');
   console.log(`${libraries.length} library manifests read, ${conflicts.length} conflicts`);
+  checkRelease(copy, xml);
+}
+
+/** What a release must carry: no cleartext, no backups, no unused permissions, its own signing key. */
+function checkRelease(copy: string, manifestXml: string) {
+  const application = /<application\b[^>]*>/.exec(manifestXml)?.[0] ?? '';
+  const expect = (ok: boolean, what: string) => {
+    if (!ok) failures.push(`release: ${what}`);
+  };
+  expect(
+    application.includes('android:usesCleartextTraffic="false"'),
+    'the main manifest allows cleartext',
+  );
+  expect(application.includes('android:allowBackup="false"'), 'backups are allowed');
+  for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE']) {
+    const entry = usesPermissions(manifestXml).find(
+      (item) => item.name === `android.permission.${name}`,
+    );
+    expect(!entry || entry.attributes['tools:node'] === 'remove', `${name} is not removed`);
+  }
+  const gradle = readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  const releaseType = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
+  expect(
+    releaseType.includes('signingConfig signingConfigs.release'),
+    'the release build type is not signed with the release key',
+  );
+  expect(
+    gradle.includes('A release build needs the upload keystore'),
+    'no stop for a release without a keystore',
+  );
+  console.log(
+    'release settings: no cleartext, no backups, unused permissions removed, own signing key',
+  );
 }
 
 function checkAutolinking(copy: string) {
