@@ -33,6 +33,7 @@ module.exports = {
       testMatch: nodeSuites.map((dir) => `${dir}**/*.test.ts`),
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: {
+        '^@/platform/fileStore$': '<rootDir>/tests/stubs/fileStore.ts',
         ...alias,
         ...asyncStorageMock,
         '^expo-constants$': '<rootDir>/tests/stubs/expoConstants.ts',

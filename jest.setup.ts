@@ -13,3 +13,5 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+jest.mock('@/platform/fileStore', () => jest.requireActual('@/tests/stubs/fileStore'));

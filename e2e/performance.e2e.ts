@@ -70,3 +70,44 @@ it(
     await page.close();
   },
 );
+
+it(
+  'caches a 20 000-product catalogue and shows it offline after a reload',
+  { timeout: 120000 },
+  async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    const subtitle = page.getByText(/позици[йяи], в наличии/);
+    await subtitle.waitFor({ timeout: 60000 });
+    const online = await subtitle.innerText();
+    // The cache is written after the first rows; wait until the whole catalogue is in IndexedDB.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('tundrel');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('files')) return resolve(false);
+            const get = db.transaction('files').objectStore('files').get('tundrel.catalog-cache');
+            get.onsuccess = () =>
+              resolve(typeof get.result === 'string' && get.result.length > 5_000_000);
+            get.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { timeout: 30000, polling: 500 },
+    );
+
+    await suite.api.stop();
+    try {
+      await page.reload();
+      await page.getByText(/^Офлайн-каталог\. Последнее обновление/).waitFor({ timeout: 60000 });
+      await subtitle.waitFor({ timeout: 60000 });
+      assert.equal(await subtitle.innerText(), online);
+    } finally {
+      await suite.restartApi();
+    }
+    await page.close();
+  },
+);

@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 
+import { createMemoryFileStore } from '@/tests/support/memoryFileStore';
+
 import { createJsonStore, safeParse } from './jsonStore';
 import { createCatalogStorage, storageKeys } from './localStores';
 
@@ -56,24 +58,55 @@ describe('catalogue cache', () => {
     ['products not a list', { products: {} }, null],
     ['a list', [snapshot], null],
   ])('reads %s', async (_label, stored, expected) => {
-    const storage = memoryStorage({ [storageKeys.catalog]: JSON.stringify(stored) });
-    await expect(createCatalogStorage(storage).read()).resolves.toEqual(expected);
+    const files = createMemoryFileStore({ [storageKeys.catalog]: JSON.stringify(stored) });
+    await expect(createCatalogStorage(files, memoryStorage()).read()).resolves.toEqual(expected);
   });
 
-  it('writes the envelope with its fields in order and reads back the snapshot', async () => {
-    const storage = memoryStorage();
-    const store = createCatalogStorage(storage, () => 1700000000000);
+  it('writes the envelope to the file store, with its fields in order, and reads back the snapshot', async () => {
+    const files = createMemoryFileStore();
+    const legacy = memoryStorage();
+    const store = createCatalogStorage(files, legacy, () => 1700000000000);
     await store.write(snapshot as never);
-    expect(storage.values.get(storageKeys.catalog)).toBe(
+    expect(files.texts.get(storageKeys.catalog)).toBe(
       JSON.stringify({ savedAt: 1700000000000, schemaVersion: 1, snapshot }),
     );
+    expect(legacy.values.size).toBe(0);
     await expect(store.read()).resolves.toEqual(snapshot);
   });
 
+  it('moves a copy left in the key-value storage into the file store once', async () => {
+    const text = JSON.stringify({ savedAt: 1, schemaVersion: 1, snapshot });
+    const files = createMemoryFileStore();
+    const legacy = memoryStorage({ [storageKeys.catalog]: text });
+    const store = createCatalogStorage(files, legacy);
+    await expect(store.read()).resolves.toEqual(snapshot);
+    expect(files.texts.get(storageKeys.catalog)).toBe(text);
+    expect(legacy.values.has(storageKeys.catalog)).toBe(false);
+    await expect(store.read()).resolves.toEqual(snapshot);
+  });
+
+  it('keeps the old copy when the file store cannot take it', async () => {
+    const text = JSON.stringify({ products: [] });
+    const files = createMemoryFileStore();
+    files.write = () => Promise.reject(new Error('disk full'));
+    const legacy = memoryStorage({ [storageKeys.catalog]: text });
+    await expect(createCatalogStorage(files, legacy).read()).resolves.toEqual({ products: [] });
+    expect(legacy.values.get(storageKeys.catalog)).toBe(text);
+  });
+
+  it('prefers the file store and leaves the key-value storage alone then', async () => {
+    const files = createMemoryFileStore({
+      [storageKeys.catalog]: JSON.stringify({ products: [] }),
+    });
+    const legacy = memoryStorage({ [storageKeys.catalog]: JSON.stringify(snapshot) });
+    await expect(createCatalogStorage(files, legacy).read()).resolves.toEqual({ products: [] });
+    expect(legacy.values.has(storageKeys.catalog)).toBe(true);
+  });
+
   it('lets a storage failure through', async () => {
-    const storage = memoryStorage();
-    storage.getItem = () => Promise.reject(new Error('disk'));
-    await expect(createCatalogStorage(storage).read()).rejects.toThrow('disk');
+    const files = createMemoryFileStore();
+    files.read = () => Promise.reject(new Error('disk'));
+    await expect(createCatalogStorage(files, memoryStorage()).read()).rejects.toThrow('disk');
   });
 });
 

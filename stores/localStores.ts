@@ -1,4 +1,5 @@
 import type { CatalogSnapshot } from '@/catalog/types';
+import { fileStore, type FileStore } from '@/platform/fileStore';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
 import { createJsonStore, safeParse, type JsonStore } from './jsonStore';
@@ -32,21 +33,43 @@ function isCatalogEnvelope(value: unknown): value is CatalogEnvelope {
   );
 }
 
-/** The catalogue cache: the snapshot wrapped with its saving time; a bare snapshot also reads. */
+function snapshotOf(text: string | null): CatalogSnapshot | null {
+  const value = safeParse(text);
+  if (isCatalogEnvelope(value)) return value.snapshot;
+  if (isCatalogSnapshot(value)) return value;
+  return null;
+}
+
+/**
+ * The catalogue cache: the snapshot wrapped with its saving time, kept in the file store (it can
+ * be far larger than the key-value storage reads back). A bare snapshot also reads. A copy left in
+ * the key-value storage by an earlier version is read once, moved to the file store and removed.
+ */
 export function createCatalogStorage(
-  storage: KeyValueStorage = keyValueStorage,
+  files: FileStore = fileStore,
+  legacy: KeyValueStorage = keyValueStorage,
   now: () => number = Date.now,
 ): JsonStore<CatalogSnapshot> {
+  const name = storageKeys.catalog;
   return {
     async read() {
-      const value = safeParse(await storage.getItem(storageKeys.catalog));
-      if (isCatalogEnvelope(value)) return value.snapshot;
-      if (isCatalogSnapshot(value)) return value;
-      return null;
+      const stored = await files.read(name);
+      if (stored !== null) return snapshotOf(stored);
+      const old = await legacy.getItem(name);
+      const snapshot = snapshotOf(old);
+      if (old !== null && snapshot) {
+        try {
+          await files.write(name, old);
+          await legacy.removeItem(name);
+        } catch {
+          // The old copy stays where it is and is tried again at the next start.
+        }
+      }
+      return snapshot;
     },
     write(snapshot) {
       const envelope: CatalogEnvelope = { savedAt: now(), schemaVersion: 1, snapshot };
-      return storage.setItem(storageKeys.catalog, JSON.stringify(envelope));
+      return files.write(name, JSON.stringify(envelope));
     },
   };
 }
