@@ -56,7 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#F8FAFC' },
       ],
       ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#F59E0B' }],
-      ['./plugins/withAsyncStorageSize', { sizeMb: 64 }],
       './plugins/withDownloadsPermission',
       './plugins/withCleartextPolicy',
       './plugins/withReleaseSigning',
