@@ -111,6 +111,32 @@ describe('api replies', () => {
     expect(tokens.value).toBeNull();
   });
 
+  it('keeps a token stored while the failed request was on its way (a new sign-in)', async () => {
+    const calls: string[] = [];
+    let tokens!: ReturnType<typeof memoryTokens>;
+    const result = setup(async (call) => {
+      calls.push(String((call.init.headers as Record<string, string>).Authorization));
+      await tokens.set('tok-new');
+      return { status: 401, text: '' };
+    });
+    tokens = result.tokens;
+    const error = await failure(result.api('profile'));
+    expect(error.message).toBe('SESSION_EXPIRED');
+    expect(calls).toEqual(['Bearer tok-1']);
+    expect(tokens.value).toBe('tok-new');
+  });
+
+  it.each([
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['Cyrillic letters', 'токен'],
+    ['a space', 'tok 1'],
+  ])('treats a stored token with %s as absent and removes it', async (_label, stored) => {
+    const { api, tokens, calls } = setup({ status: 200, text: '{"ok":true}' }, stored);
+    await api('profile');
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBeUndefined();
+    expect(tokens.value).toBeNull();
+  });
+
   it('keeps the token on other failures', async () => {
     const { api, tokens } = setup({ status: 500, text: '{"code":"X"}' });
     await failure(api('profile'));

@@ -54,6 +54,11 @@ function mergeHeaders(
   return merged;
 }
 
+/** A token that cannot go into a header (control or non-ASCII characters) counts as absent. */
+export function isHeaderSafeToken(token: string): boolean {
+  return /^[!-~]+$/.test(token);
+}
+
 function requestUrl(endpoint: string, action: string, query: Record<string, string>): string {
   const params = new URLSearchParams();
   params.append('action', action);
@@ -95,7 +100,11 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
     query: Record<string, string> = {},
     options: ApiOptions = {},
   ): Promise<T> {
-    const token = await deps.tokenStorage.get();
+    let token = await deps.tokenStorage.get();
+    if (token && !isHeaderSafeToken(token)) {
+      await deps.tokenStorage.clear();
+      token = null;
+    }
     const controller = new AbortController();
     const callerSignal = init.signal;
     const cancel = () => controller.abort();
@@ -131,7 +140,10 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
         ? record.status
         : undefined;
     const code = failureCode(status, httpStatus, record);
-    if (code === 'SESSION_EXPIRED') await deps.tokenStorage.clear();
+    // Only the token this request sent has expired: one stored since (a new sign-in) stays.
+    if (code === 'SESSION_EXPIRED' && token && (await deps.tokenStorage.get()) === token) {
+      await deps.tokenStorage.clear();
+    }
     const data: Record<string, unknown> = { ...record };
     if (status !== undefined) data.status = status;
     else delete data.status;

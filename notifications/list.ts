@@ -34,7 +34,10 @@ export function isStoredNotification(value: unknown): value is StoredNotificatio
   const record = value as Record<string, unknown>;
   return (
     typeof record.id === 'string' &&
+    typeof record.title === 'string' &&
+    typeof record.body === 'string' &&
     typeof record.receivedAt === 'number' &&
+    Number.isFinite(new Date(record.receivedAt).getTime()) &&
     typeof record.read === 'boolean'
   );
 }

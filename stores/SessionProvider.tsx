@@ -85,10 +85,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         registerSessionDevice();
       } catch (error) {
         if (started !== epoch.current) return;
-        if (apiErrorCode(error) === 'SESSION_EXPIRED') {
-          await tokenStorage.clear().catch(() => undefined);
-          setUser(null);
-        }
+        // The request function has already removed the token it sent, if it is still stored.
+        if (apiErrorCode(error) === 'SESSION_EXPIRED') setUser(null);
       }
     } catch {
       // The secure storage could not be read: stay as we are.
