@@ -39,14 +39,19 @@ export function getAction<T = Record<string, unknown>>(
   return request<T>(action, {}, query);
 }
 
-/** A change: method POST with a JSON body (none for actions that send nothing). */
+/**
+ * A change: method POST with a JSON body (none for actions that send nothing). With an
+ * idempotency key, a server that keeps keys answers a retry of the same change with its first reply.
+ */
 export function postAction<T = Record<string, unknown>>(
   action: PostAction,
   body?: object,
   request: ApiFunction = defaultApi,
+  idempotencyKey?: string,
 ): Promise<T> {
   return request<T>(action, {
     method: 'POST',
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
   });
 }

@@ -1,4 +1,5 @@
 import { getAction, postAction } from '@/api/actions';
+import { newIdempotencyKey } from '@/api/idempotency';
 
 export type OrderLine = { product_id: string; product_name: string; qty: number; price: number };
 
@@ -39,10 +40,19 @@ export async function loadOrder(id: number | string): Promise<Order> {
   return reply.order;
 }
 
+// A repeat keeps its key until it succeeds, so a retry after a lost reply is the same request.
+const repeatKeys = new Map<number, string>();
+
 export async function repeatOrder(orderId: number): Promise<{ id: string; qty: number }[]> {
-  const reply = await postAction<{ items?: { id: string; qty: number }[] }>('repeat_order', {
-    order_id: orderId,
-  });
+  const key = repeatKeys.get(orderId) ?? newIdempotencyKey();
+  repeatKeys.set(orderId, key);
+  const reply = await postAction<{ items?: { id: string; qty: number }[] }>(
+    'repeat_order',
+    { order_id: orderId },
+    undefined,
+    key,
+  );
+  repeatKeys.delete(orderId);
   return Array.isArray(reply.items) ? reply.items : [];
 }
 

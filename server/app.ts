@@ -14,6 +14,7 @@ import { openDatabase } from './db';
 import { ServerError } from './errors';
 import { devRoutes } from './devRoutes';
 import { Faults } from './faults';
+import { IdempotencyStore } from './idempotency';
 import { productPhoto } from './images';
 import { Outbox } from './outbox';
 import { productPage } from './pages';
@@ -80,6 +81,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const catalog = new CatalogService(db, now);
   const ctx: ServerContext = { db, catalog, outbox: new Outbox(options.outboxFile), now };
   const faults = new Faults();
+  const idempotency = new IdempotencyStore(db, now);
   let manifest: Record<string, unknown> = options.manifest ?? {
     versionCode: 1,
     versionName: '1.0.0',
@@ -97,7 +99,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   if (options.corsOrigins?.length) {
     const allowed = cors({
       origin: options.corsOrigins,
-      allowHeaders: ['Content-Type', 'Authorization'],
+      allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
       maxAge: 600,
     });
     app.use('/api/*', allowed);
@@ -118,6 +120,22 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   app.all('/api/mobile.php', async (c) => {
     const action = c.req.query('action') ?? '';
+    // A latency fault holds the reply back after the action has run, as a slow network does.
+    let delayMs = 0;
+    if (options.dev) {
+      const fault = faults.take(action);
+      if (fault?.kind === 'latency') delayMs = fault.ms ?? 1000;
+      else if (fault) {
+        const faulty = await applyFault(c, fault);
+        if (faulty) return faulty;
+      }
+    }
+    const response = await handleAction(c, action);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    return response;
+  });
+
+  async function handleAction(c: Context, action: string): Promise<Response> {
     const method = c.req.method;
     const entry: Action | undefined =
       action === 'notification_preferences' && method === 'POST'
@@ -127,14 +145,6 @@ export function createStandIn(options: StandInOptions): StandIn {
           : undefined;
     if (!entry) return errorReply(c, 'UNKNOWN_ACTION', 404);
     if (entry.method !== method) return errorReply(c, 'METHOD_NOT_ALLOWED', 405);
-
-    if (options.dev) {
-      const fault = faults.take(action);
-      if (fault) {
-        const faulty = await applyFault(c, fault);
-        if (faulty) return faulty;
-      }
-    }
 
     let body: Record<string, unknown> = {};
     if (method === 'POST') {
@@ -162,15 +172,21 @@ export function createStandIn(options: StandInOptions): StandIn {
       : null;
     if (entry.auth && !user) return errorReply(c, 'AUTH_REQUIRED', 401);
 
+    const once = idempotency.scope(action, c.req.header('Idempotency-Key'), user);
+    const earlier = once && idempotency.earlierReply(once);
+    if (earlier) return c.body(earlier, 200, jsonHeaders);
+
     const input: ActionInput = { body, query: new URL(c.req.url).searchParams, user, tokenHash };
     try {
       const reply = await entry.run(input, ctx);
-      return c.body(typeof reply === 'string' ? reply : JSON.stringify(reply), 200, jsonHeaders);
+      const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
+      if (once) idempotency.remember(once, text);
+      return c.body(text, 200, jsonHeaders);
     } catch (error) {
       if (error instanceof ServerError) return errorReply(c, error.code, error.status);
       return errorReply(c, 'SERVER_ERROR', 500);
     }
-  });
+  }
 
   async function applyFault(c: Context, fault: ReturnType<Faults['take']> & object) {
     switch (fault.kind) {

@@ -63,6 +63,14 @@ CREATE TABLE IF NOT EXISTS order_items (
   price REAL NOT NULL,
   PRIMARY KEY (order_id, line)
 );
+CREATE TABLE IF NOT EXISTS idempotency (
+  key TEXT NOT NULL,
+  action TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (key, action, scope)
+);
 CREATE TABLE IF NOT EXISTS devices (
   expo_token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -217,3 +217,46 @@ describe('guest orders', () => {
     expect(reply).toEqual({ status: 200, body: { ok: true, total: orderable()[0].price * 3 } });
   });
 });
+
+describe('Idempotency-Key', () => {
+  const keyed = (key: string) => ({ 'Idempotency-Key': key });
+  const ordersOf = async (token: string) =>
+    ((await api.call('orders', { token })).body.orders as unknown[]).length;
+
+  it('answers a repeated key with the first reply and places one order', async () => {
+    const { token } = await api.register();
+    const body = { items: [line(orderable()[0], 3)], comment: '' };
+    const first = await api.call('create_order', { token, body, headers: keyed('key-0001-a') });
+    const again = await api.call('create_order', { token, body, headers: keyed('key-0001-a') });
+    expect(again).toEqual(first);
+    expect(await ordersOf(token)).toBe(1);
+    await api.call('create_order', { token, body, headers: keyed('key-0001-b') });
+    expect(await ordersOf(token)).toBe(2);
+  });
+
+  it('keeps a key to its account, its action and one day', async () => {
+    const anna = await api.register();
+    const boris = await api.register();
+    const body = { items: [line(orderable()[1])], comment: '' };
+    const headers = keyed('shared-key-1');
+    const mine = await api.call('create_order', { token: anna.token, body, headers });
+    const theirs = await api.call('create_order', { token: boris.token, body, headers });
+    expect(theirs.body.order_id).not.toBe(mine.body.order_id);
+    const guest = { ...body, name: 'Гость', phone: '+7 900 123-45-67' };
+    const asGuest = await api.call('create_guest_order', { body: guest, headers });
+    expect(asGuest.body.order_id).not.toBe(mine.body.order_id);
+
+    await api.dev('/clock', { advanceMs: 24 * 3600000 + 1000 });
+    const nextDay = await api.call('create_order', { token: anna.token, body, headers });
+    expect(nextDay.body.order_id).not.toBe(mine.body.order_id);
+  });
+
+  it('does not keep a refusal, so a corrected retry with the same key goes through', async () => {
+    const { token } = await api.register();
+    const headers = keyed('retry-after-refusal');
+    const refused = await api.call('create_order', { token, body: { items: [] }, headers });
+    expect(refused.body.code).toBe('INVALID_ITEMS');
+    const body = { items: [line(orderable()[0])], comment: '' };
+    expect((await api.call('create_order', { token, body, headers })).status).toBe(200);
+  });
+});

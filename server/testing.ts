@@ -24,6 +24,7 @@ export function client(server: RunningStandIn) {
       token?: string;
       query?: Record<string, string>;
       method?: string;
+      headers?: Record<string, string>;
     } = {},
   ): Promise<Reply> {
     const params = new URLSearchParams({ action, ...options.query });
@@ -34,6 +35,7 @@ export function client(server: RunningStandIn) {
       headers: {
         'Content-Type': 'application/json',
         ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+        ...options.headers,
       },
       body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     });

@@ -155,6 +155,46 @@ describe('checkout', () => {
     expect(result.current.checkoutError).toBeNull();
   });
 
+  it('retries a failed checkout with the same key, and a changed cart with a new one', async () => {
+    server.on('create_order', 'offline');
+    const { result } = await cartWith();
+    await act(() => result.current.checkout());
+    await act(() => result.current.checkout());
+    act(() => result.current.addProduct(kit));
+    await act(() => result.current.checkout());
+    server.on('create_order', { body: { ok: true, order_id: 5, total: 1 } });
+    await act(() => result.current.checkout());
+    act(() => result.current.addProduct(kit));
+    await act(() => result.current.checkout());
+    const keys = server.calls.map((call) => call.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    // After a success the next checkout is a new order, even of the same content.
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+
+  it('keeps a cart replaced by a repeated order while the checkout was on its way', async () => {
+    const answer = deferred<{ body: unknown }>();
+    server.on('create_order', () => answer.promise as never);
+    const { result } = await cartWith();
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = result.current.checkout();
+    });
+    const repeated = [
+      { id: '7', name: 'Alpha ZX-09', price: 30000, qty: 1 },
+      { id: '1045', name: 'Монтаж Кронштейн', price: 890, qty: 4 },
+    ];
+    act(() => result.current.replaceItems(repeated));
+    await act(async () => {
+      answer.resolve({ body: { ok: true, order_id: 1, total: 1 } });
+      await pending;
+    });
+    expect(result.current.items).toEqual(repeated);
+  });
+
   it('sends a guest order with the contact trimmed', async () => {
     server.on('create_guest_order', { status: 400, body: { ok: false, code: 'INVALID_GUEST' } });
     const { result } = await cartWith();

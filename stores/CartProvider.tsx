@@ -11,6 +11,7 @@ import {
 
 import { postAction } from '@/api/actions';
 import { apiErrorCode } from '@/api/errors';
+import { newIdempotencyKey } from '@/api/idempotency';
 import { productTitle } from '@/catalog/product';
 import type { Product } from '@/catalog/types';
 import {
@@ -55,8 +56,14 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const [checkingOut, setCheckingOut] = useState(false);
   // The cart as of the latest change, for the checkout body and its outcome.
   const itemsRef = useRef<CartLine[]>([]);
+  // Counts whole-cart replacements (a repeated order): lines that arrive so are not the ones sent.
+  const replacements = useRef(0);
+  // One key per checkout of one cart content, kept across retries until it succeeds, so that a
+  // retry after a lost reply does not place the order twice.
+  const attempt = useRef<{ request: string; key: string } | null>(null);
 
   const dispatch = useCallback((action: CartAction) => {
+    if (action.type === 'replace') replacements.current += 1;
     itemsRef.current = cartReducer(itemsRef.current, action);
     setItems(itemsRef.current);
   }, []);
@@ -106,9 +113,17 @@ export function CartProvider({ children }: { children: ReactNode }) {
     async (action: 'create_order' | 'create_guest_order', body: object, sent: CartLine[]) => {
       setCheckoutError(null);
       setCheckingOut(true);
+      const request = `${action} ${JSON.stringify(body)}`;
+      if (attempt.current?.request !== request)
+        attempt.current = { request, key: newIdempotencyKey() };
+      const replacedBefore = replacements.current;
       try {
-        const reply = await postAction<CheckoutReply>(action, body);
-        dispatch({ type: 'replace', items: cartAfterCheckout(itemsRef.current, sent) });
+        const reply = await postAction<CheckoutReply>(action, body, undefined, attempt.current.key);
+        attempt.current = null;
+        // A cart replaced meanwhile holds nothing that was sent: it stays whole.
+        if (replacements.current === replacedBefore) {
+          dispatch({ type: 'replace', items: cartAfterCheckout(itemsRef.current, sent) });
+        }
         return reply;
       } catch (error) {
         setCheckoutError(checkoutErrorFor(apiErrorCode(error)));

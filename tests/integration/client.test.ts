@@ -77,6 +77,33 @@ describe('api against the stand-in', () => {
     expect(await codeOf(getAction('catalog', undefined, slowApi))).toBe('REQUEST_TIMEOUT');
   });
 
+  it('places one order when the reply is lost past the time-out and the checkout is retried', async () => {
+    const stand = client(server);
+    const { token } = await stand.register();
+    await tokenStorage.set(token);
+    const catalog = await getAction<{ products: { id: string; price: number; stock: string }[] }>(
+      'catalog',
+      undefined,
+      api,
+    );
+    const product = catalog.products.find((item) => item.stock !== 'out' && item.id !== '1045')!;
+    const body = { items: [{ id: product.id, price: product.price, qty: 2 }], comment: '' };
+    const slowApi: ApiFunction = (action, init, query) =>
+      api(action, init, query, { timeoutMs: 500 });
+    await stand.dev('/faults', { kind: 'latency', ms: 1500, actions: ['create_order'] });
+    expect(await codeOf(postAction('create_order', body, slowApi, 'checkout-key-1'))).toBe(
+      'REQUEST_TIMEOUT',
+    );
+    const retried = await postAction<{ order_id: number }>(
+      'create_order',
+      body,
+      api,
+      'checkout-key-1',
+    );
+    const { orders } = await getAction<{ orders: { id: number }[] }>('orders', undefined, api);
+    expect(orders.map((order) => order.id)).toEqual([retried.order_id]);
+  });
+
   it('gives NETWORK_ERROR when nothing listens', async () => {
     await server.stop();
     expect(await codeOf(getAction('catalog', undefined, api))).toBe('NETWORK_ERROR');
