@@ -1,6 +1,7 @@
 const messages: Record<string, string> = {
   INVALID_CREDENTIALS: 'Неверный телефон или пароль',
   PHONE_ALREADY_REGISTERED: 'Этот телефон уже зарегистрирован',
+  EMAIL_ALREADY_REGISTERED: 'Этот email уже привязан к другому аккаунту',
   INVALID_REGISTRATION: 'Проверьте заполнение обязательных полей',
   CODE_EXPIRED: 'Код истёк или неверный. Запросите новый.',
   INVALID_CODE: 'Неверный код. Проверьте и попробуйте снова.',
@@ -14,4 +15,16 @@ export function sessionErrorMessage(code: string): string {
   return Object.hasOwn(messages, code)
     ? messages[code]
     : 'Не удалось выполнить запрос. Проверьте подключение к интернету.';
+}
+
+/** The line under the profile's email field for a failed save. */
+export function emailErrorMessage(code: string): string {
+  if (
+    code === 'EMAIL_ALREADY_REGISTERED' ||
+    code === 'INVALID_EMAIL' ||
+    code === 'SESSION_EXPIRED'
+  ) {
+    return messages[code];
+  }
+  return 'Не удалось сохранить email. Попробуйте позже.';
 }

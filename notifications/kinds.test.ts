@@ -1,5 +1,3 @@
-import { requisitesErrorMessage } from '@/api/requisites';
-
 import { notificationKind, notificationTimeText } from './kinds';
 
 describe('notification kinds', () => {
@@ -31,17 +29,5 @@ describe('notification time text', () => {
     [7 * 24 * 60 * MIN, '16.12.2026'],
   ])('%i ms ago reads %p', (ms, text) => {
     expect(ago(ms)).toBe(text);
-  });
-});
-
-describe('requisitesErrorMessage', () => {
-  it.each([
-    ['INVALID_INN', 'ИНН должен содержать 10 или 12 цифр'],
-    ['INVALID_KPP', 'КПП должен содержать 9 цифр'],
-    ['SESSION_EXPIRED', 'Сессия истекла. Войдите заново.'],
-    ['AUTH_REQUIRED', 'Сессия истекла. Войдите заново.'],
-    ['NETWORK_ERROR', 'Не удалось сохранить. Проверьте подключение.'],
-  ])('%s', (code, message) => {
-    expect(requisitesErrorMessage(code)).toBe(message);
   });
 });

@@ -1,9 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiErrorCode } from '@/api/errors';
-import { requisitesErrorMessage, updateRequisites, type RequisitesForm } from '@/api/requisites';
+import {
+  requisitesErrorMessage,
+  requisitesOf,
+  updateRequisites,
+  type RequisitesForm,
+} from '@/api/requisites';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { Button, Field } from '@/shell/ui';
@@ -17,13 +22,14 @@ const fields: {
   numeric?: boolean;
   multiline?: boolean;
 }[] = [
-  { key: 'company_name', label: 'Название компании / ИП', placeholder: 'ООО «Климат»' },
+  { key: 'company_name', label: 'Название компании / ИП', placeholder: 'ООО «Климат»', max: 300 },
   { key: 'inn', label: 'ИНН', placeholder: '10 или 12 цифр', max: 12, numeric: true },
   { key: 'kpp', label: 'КПП', placeholder: '9 цифр (для ООО)', max: 9, numeric: true },
   {
     key: 'legal_address',
     label: 'Юридический адрес',
     placeholder: 'Город, улица, дом',
+    max: 1000,
     multiline: true,
   },
 ];
@@ -31,13 +37,13 @@ const fields: {
 export default function RequisitesScreen() {
   const insets = useSafeAreaInsets();
   const { user, refreshProfile } = useSession();
-  // Filled once from the profile; later profile changes do not overwrite what is being typed.
-  const [form, setForm] = useState<RequisitesForm>(() => ({
-    company_name: user?.company_name ?? '',
-    inn: user?.inn ?? '',
-    kpp: user?.kpp ?? '',
-    legal_address: user?.legal_address ?? '',
-  }));
+  // Filled from the profile whenever it arrives (a reload opens this screen before the session
+  // restore ends), until the user types: then what is typed stays.
+  const [form, setForm] = useState<RequisitesForm>(() => requisitesOf(user));
+  const typed = useRef(false);
+  useEffect(() => {
+    if (!typed.current) setForm(requisitesOf(user));
+  }, [user]);
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<{ ok: boolean; text: string } | null>(null);
 
@@ -70,6 +76,7 @@ export default function RequisitesScreen() {
             <Field
               value={form[field.key]}
               onChangeText={(value) => {
+                typed.current = true;
                 setForm((current) => ({ ...current, [field.key]: value }));
                 setResult(null);
               }}

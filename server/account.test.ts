@@ -115,6 +115,8 @@ describe('email and requisites', () => {
     [{ inn: '12345abcde' }, 'INVALID_INN'],
     [{ inn: '1234567890', kpp: '12345678' }, 'INVALID_KPP'],
     [{ inn: 1234567890 }, 'INVALID_INN'],
+    [{ company_name: 'К'.repeat(301) }, 'COMPANY_NAME_TOO_LONG'],
+    [{ legal_address: 'А'.repeat(1001) }, 'LEGAL_ADDRESS_TOO_LONG'],
   ])('refuses requisites %p with %s and keeps the old ones', async (change, code) => {
     const { token } = await api.register();
     const valid = {

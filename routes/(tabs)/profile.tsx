@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { apiErrorCode } from '@/api/errors';
+import { emailErrorMessage } from '@/api/sessionErrorMessage';
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -76,8 +78,8 @@ export default function ProfileScreen() {
     try {
       await session.updateEmail(email);
       setEmail('');
-    } catch {
-      setEmailError('Не удалось сохранить email. Попробуйте позже.');
+    } catch (failure) {
+      setEmailError(emailErrorMessage(apiErrorCode(failure)));
     } finally {
       setEmailSaving(false);
     }

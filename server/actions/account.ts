@@ -178,10 +178,10 @@ export const accountActions: Record<string, Action> = {
     method: 'POST',
     auth: true,
     run({ body, user }, ctx) {
-      const companyName = text(body, 'company_name', 'INVALID_REQUISITES', 300).trim();
+      const companyName = text(body, 'company_name', 'COMPANY_NAME_TOO_LONG', 300).trim();
       const inn = text(body, 'inn', 'INVALID_INN', 32).trim();
       const kpp = text(body, 'kpp', 'INVALID_KPP', 32).trim();
-      const legalAddress = text(body, 'legal_address', 'INVALID_REQUISITES', 1000).trim();
+      const legalAddress = text(body, 'legal_address', 'LEGAL_ADDRESS_TOO_LONG', 1000).trim();
       if (inn && !/^(\d{10}|\d{12})$/.test(inn)) fail('INVALID_INN');
       if (kpp && !/^\d{9}$/.test(kpp)) fail('INVALID_KPP');
       ctx.db
