@@ -2,13 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { product } from '@/catalog/testProducts';
 import type { CatalogSnapshot } from '@/catalog/types';
 
 import { CATALOG_ERROR_MESSAGE, CatalogProvider, useCatalog } from './CatalogProvider';
 import type { CatalogSources } from './loadCatalog';
 
-const remote = { products: [{ id: '1' }], updated_at: '2026-12-20' } as unknown as CatalogSnapshot;
-const cached = { products: [{ id: 'c' }] } as unknown as CatalogSnapshot;
+const remote: CatalogSnapshot = { products: [product({ id: '1' })], updated_at: '2026-12-20' };
+const cached: CatalogSnapshot = { products: [product({ id: 'c' })] };
 
 function fakeSources(options: { online: boolean; cache: CatalogSnapshot | null }) {
   const state = { ...options, fetches: 0, written: [] as CatalogSnapshot[] };

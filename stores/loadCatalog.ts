@@ -1,5 +1,6 @@
 import { getAction } from '@/api/actions';
 import { ApiError } from '@/api/errors';
+import { normalizeSnapshot } from '@/catalog/normalize';
 import type { CatalogSnapshot } from '@/catalog/types';
 
 import { catalogStorage, isCatalogSnapshot } from './localStores';
@@ -18,7 +19,10 @@ export const defaultCatalogSources: CatalogSources = {
   writeCache: (snapshot) => catalogStorage.write(snapshot),
 };
 
-/** The server's catalogue, cached on success; the cached copy when the server fails. */
+/**
+ * The server's catalogue, cached on success; the cached copy when the server fails. Either is
+ * normalised once here, so that one malformed product cannot break a screen at every start.
+ */
 export async function loadCatalog(
   sources: CatalogSources = defaultCatalogSources,
 ): Promise<CatalogLoadResult> {
@@ -29,11 +33,12 @@ export async function loadCatalog(
     if (!isCatalogSnapshot(reply)) throw new ApiError('INVALID_CATALOG');
   } catch (failure) {
     const cached = await sources.readCache();
-    if (cached) return { snapshot: cached, offline: true };
+    if (cached) return { snapshot: normalizeSnapshot(cached), offline: true };
     throw failure;
   }
   // The catalogue in hand is newer than any cached copy: a cache that cannot take it (full
   // storage, a catalogue past the storage's size) leaves the older copy, not the user, behind.
-  await sources.writeCache(reply).catch(() => undefined);
-  return { snapshot: reply, offline: false };
+  const snapshot = normalizeSnapshot(reply);
+  await sources.writeCache(snapshot).catch(() => undefined);
+  return { snapshot, offline: false };
 }

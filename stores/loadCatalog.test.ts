@@ -1,0 +1,50 @@
+import type { CatalogSnapshot } from '@/catalog/types';
+
+import { loadCatalog, type CatalogSources } from './loadCatalog';
+
+const hostile = {
+  products: [null, { id: 5, model: 7, price: null, benefits: 'x', photos: {} }],
+  updated_at: '2026-12-20',
+} as unknown as CatalogSnapshot;
+const mended = {
+  id: '5',
+  model: '7',
+  brand: '',
+  group: '',
+  stock: '',
+  price: 0,
+  benefits: [],
+  photos: [],
+};
+
+function sources(online: boolean, cache: CatalogSnapshot | null) {
+  const written: CatalogSnapshot[] = [];
+  const result: CatalogSources = {
+    fetchRemote: async () => {
+      if (!online) throw new Error('NETWORK_ERROR');
+      return hostile;
+    },
+    readCache: async () => cache,
+    writeCache: async (snapshot) => {
+      written.push(snapshot);
+    },
+  };
+  return { sources: result, written };
+}
+
+describe('loadCatalog with malformed products', () => {
+  it('mends them once on arrival and caches the mended catalogue', async () => {
+    const { sources: online, written } = sources(true, null);
+    const { snapshot } = await loadCatalog(online);
+    expect(snapshot).toEqual({ products: [mended], updated_at: '2026-12-20' });
+    expect(written).toEqual([snapshot]);
+  });
+
+  it('mends a damaged cached copy too', async () => {
+    const { sources: offline } = sources(false, hostile);
+    await expect(loadCatalog(offline)).resolves.toEqual({
+      snapshot: { products: [mended], updated_at: '2026-12-20' },
+      offline: true,
+    });
+  });
+});
