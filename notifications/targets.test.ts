@@ -21,6 +21,8 @@ describe('notificationTarget', () => {
       '/catalog?filter=r_drain&mode=flat',
     ],
     [{ type: 'promotion', category: 'a&b=c' }, '/catalog?filter=a%26b%3Dc&mode=flat'],
+    [{ type: 'promotion', product_id: 'x\uD800' }, '/product/x%EF%BF%BD'],
+    [{ type: 'order_status', order_id: '\uDC00\uD83D\uDE00' }, '/order/%EF%BF%BD%F0%9F%98%80'],
     [{ type: 'promotion' }, '/catalog?mode=flat'],
     [{ type: 'manager_message' }, fallback],
     [{ type: 'news' }, '/'],
@@ -39,7 +41,11 @@ describe('trustedManagerUrl', () => {
     ['https://t.me.evil.example/chat', fallback],
     ['not an address', fallback],
     ['javascript:alert(1)', fallback],
-    ['https://T.ME/Chat_Room', 'https://T.ME/Chat_Room'],
+    ['https://T.ME/Chat_Room', 'https://t.me/Chat_Room'],
+    [' https://t.me/x', 'https://t.me/x'],
+    ['HTTPS://T.ME/x', 'https://t.me/x'],
+    ['https://t.me\\@evil.com/', 'https://t.me/@evil.com/'],
+    ['https://user@t.me/x', fallback],
     ['https://www.shop.example/promo?a=1', 'https://www.shop.example/promo?a=1'],
   ])('%p gives %p', (value, url) => {
     expect(trustedManagerUrl(value, hosts, fallback)).toBe(url);
@@ -48,18 +54,23 @@ describe('trustedManagerUrl', () => {
 
 describe('notificationTarget over any payload', () => {
   it('never throws and yields an in-app path or an https link to a trusted host', () => {
+    // Texts of any UTF-16 code units, lone surrogates among them.
+    const units = fc
+      .array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 6 })
+      .map((codes) => String.fromCharCode(...codes));
     const payload = fc.record(
       {
         type: fc.oneof(
           fc.constantFrom('order_status', 'promotion', 'manager_message'),
           fc.anything(),
         ),
-        order_id: fc.oneof(fc.string(), fc.integer(), fc.anything()),
-        product_id: fc.oneof(fc.string(), fc.integer(), fc.anything()),
-        category: fc.oneof(fc.string(), fc.anything()),
+        order_id: fc.oneof(fc.string(), units, fc.integer(), fc.anything()),
+        product_id: fc.oneof(fc.string(), units, fc.integer(), fc.anything()),
+        category: fc.oneof(fc.string(), units, fc.anything()),
         telegram_url: fc.oneof(
           fc.webUrl(),
           fc.string(),
+          units,
           fc.constant('https://t.me/x'),
           fc.anything(),
         ),

@@ -20,6 +20,27 @@ function fieldText(value: unknown): string | null {
   return null;
 }
 
+/**
+ * Percent-encodes outside text for a route. A lone surrogate (which encodeURIComponent refuses)
+ * becomes the replacement character, so no payload can make the target throw.
+ */
+function encodeRouteText(text: string): string {
+  let wellFormed = '';
+  for (let at = 0; at < text.length; at++) {
+    const unit = text.charCodeAt(at);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(at + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[at] + text[at + 1];
+        at++;
+      } else wellFormed += '\uFFFD';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) wellFormed += '\uFFFD';
+    else wellFormed += text[at];
+  }
+  return encodeURIComponent(wellFormed);
+}
+
+/** A trusted https link as the parser read it (normalised), never the raw text that was checked. */
 export function trustedManagerUrl(
   value: unknown,
   trustedHosts: readonly string[] = settings.trustedLinkHosts,
@@ -35,7 +56,8 @@ export function trustedManagerUrl(
   }
   if (url.protocol !== 'https:' || !trustedHosts.includes(url.hostname.toLowerCase()))
     return fallback;
-  return text;
+  if (url.username || url.password) return fallback;
+  return url.href;
 }
 
 /**
@@ -47,14 +69,14 @@ export function notificationTarget(payload: NotificationData | null | undefined)
   switch (data.type) {
     case 'order_status': {
       const order = fieldText(data.order_id);
-      return order ? `/order/${encodeURIComponent(order)}` : '/';
+      return order ? `/order/${encodeRouteText(order)}` : '/';
     }
     case 'promotion': {
       const productId = fieldText(data.product_id);
-      if (productId) return `/product/${encodeURIComponent(productId)}`;
+      if (productId) return `/product/${encodeRouteText(productId)}`;
       const category = fieldText(data.category);
       return category
-        ? `/catalog?filter=${encodeURIComponent(category)}&mode=flat`
+        ? `/catalog?filter=${encodeRouteText(category)}&mode=flat`
         : '/catalog?mode=flat';
     }
     case 'manager_message':
