@@ -118,6 +118,17 @@ describe('rows', () => {
     ]);
   });
 
+  it('keeps row ids unique when names hold the joining dash', () => {
+    const products = [
+      product({ group: 'rashod', brand: 'A-B', series: 'C' }),
+      product({ group: 'rashod', brand: 'A', series: 'B-C' }),
+    ];
+    const ids = catalogRows(groupProducts(products)).map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain('brand-rashod-in_stock-A-B');
+    expect(ids).toContain('brand-rashod-in_stock-A');
+  });
+
   it.each([[0], [-2], [0.5]])('a per-row count of %p gives one card per row', (perRow) => {
     const rows = filteredRows([product(), product()], perRow);
     expect(
@@ -136,11 +147,14 @@ describe('rows', () => {
 describe('over random catalogues', () => {
   const randomProduct = fc.record({
     group: fc.constantFrom('inv', 'onoff', 'rashod', 'truba', 'poluprom', 'multi', 'mobile', 'x'),
-    brand: fc.constantFrom('A', 'B', 'Ц'),
+    brand: fc.constantFrom('A', 'B', 'Ц', 'A-B'),
     brandCode: fc.option(fc.constantFrom('kron', 'blt', 'dmetplst', 'zz'), { nil: undefined }),
-    series: fc.option(fc.constantFrom('S', 'S Inverter', 'Inverter S', 'S On/Off', 'on/off', ''), {
-      nil: undefined,
-    }),
+    series: fc.option(
+      fc.constantFrom('S', 'S Inverter', 'Inverter S', 'S On/Off', 'on/off', '', 'B-S'),
+      {
+        nil: undefined,
+      },
+    ),
     stock: fc.constantFrom('in_stock', 'out', 'wait', 'weird'),
     factory: fc.option(fc.constantFrom('F1', 'F2'), { nil: undefined }),
     model: fc.string({ maxLength: 6 }),

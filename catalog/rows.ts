@@ -40,6 +40,21 @@ function pushChunks(rows: CatalogRow[], products: Product[], perRow: number, idP
   }
 }
 
+/**
+ * Names may hold the joining dash ("A-B" + "C" and "A" + "B-C" give one id): a repeated id gets
+ * "~2", "~3", … so that list keys stay unique while every other id keeps its form.
+ */
+function makeIdsUnique(rows: CatalogRow[]): CatalogRow[] {
+  const seen = new Set<string>();
+  for (let at = 0; at < rows.length; at++) {
+    let id = rows[at].id;
+    for (let n = 2; seen.has(id); n++) id = `${rows[at].id}~${n}`;
+    if (id !== rows[at].id) rows[at] = { ...rows[at], id };
+    seen.add(id);
+  }
+  return rows;
+}
+
 const cardsPerRow = (perRow: number) => Math.max(1, Math.floor(perRow) || 1);
 
 /** The grouped layout: section, tier, brand and series headings, each followed by its cards. */
@@ -80,7 +95,7 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
       }
     }
   }
-  return rows;
+  return makeIdsUnique(rows);
 }
 
 /** The flat layout: stock tiers only. */
