@@ -70,6 +70,10 @@ describe('normalizeProduct', () => {
 });
 
 describe('normalizeSnapshot', () => {
+  it('drops a lone null', () => {
+    expect(normalizeSnapshot({ products: [null] as never[] }).products).toEqual([]);
+  });
+
   it('returns a sound snapshot as it is', () => {
     const snapshot = { products: [sound], updated_at: 'x' };
     expect(normalizeSnapshot(snapshot)).toBe(snapshot);

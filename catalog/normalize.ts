@@ -105,7 +105,7 @@ export function normalizeSnapshot(snapshot: CatalogSnapshot): CatalogSnapshot {
   let changed = false;
   for (const item of items) {
     const product = normalizeProduct(item);
-    if (product !== item) changed = true;
+    if (product === null || product !== item) changed = true;
     if (product) products.push(product);
   }
   return changed ? { ...snapshot, products } : snapshot;
