@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
 import { color, PageContent, type DocumentFont, type Rgb } from './pdfText';
-import { embedDocumentFonts, type FontFiles } from './pricePdf';
+import { documentFontFiles, embedDocumentFonts, type FontFiles } from './pricePdf';
 import type { Estimate, EstimateLine } from './estimate';
 import { dateText, moneyText, type EstimateHeading } from './estimateTexts';
 
@@ -95,10 +95,15 @@ function section(w: EstimateWriter, title: string, lines: EstimateLine[], total:
 export async function renderEstimatePdfBase64(
   estimate: Estimate,
   heading: EstimateHeading,
-  files: FontFiles,
+  files?: FontFiles,
 ): Promise<string> {
-  const doc = await PDFDocument.create();
-  const fonts = await embedDocumentFonts(doc, files);
+  // No title, creator or producer: the estimate goes to the contractor's own client.
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const fonts = await embedDocumentFonts(
+    doc,
+    await documentFontFiles(files),
+    `${heading.date.getTime()} ${estimate.equipment.length} ${estimate.total}`,
+  );
   const w = new EstimateWriter(doc, fonts);
   const { regular, bold } = fonts;
 

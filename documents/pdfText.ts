@@ -68,9 +68,10 @@ export class DocumentFont {
     return total * size;
   }
 
+  /** Texts are fitted and drawn composed (NFC): a decomposed "й" or "ё" would draw a box. */
   fit(text: string, size: number, maxWidth: number): string {
     return fitText(
-      text,
+      text.normalize('NFC'),
       maxWidth,
       (t) => this.width(t, size),
       (chars) => this.widthsOf(chars, size),
@@ -134,7 +135,7 @@ export class PageContent {
       this.text.push(setFillingColor(color(fill)));
       this.fill = fill;
     }
-    this.text.push(moveText(x - this.x, y - this.y), showText(font.encode(text)));
+    this.text.push(moveText(x - this.x, y - this.y), showText(font.encode(text.normalize('NFC'))));
     this.x = x;
     this.y = y;
   }

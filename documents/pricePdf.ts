@@ -66,19 +66,32 @@ export function drawTableHeader(page: PDFPage, text: PageContent, y: number, bol
     text.draw(bold.fit(column.title, 8, column.width), bold, 8, column.x, y, ink);
 }
 
-// Parsing a TrueType file is most of what a small document costs; the parsed fonts are kept for
-// the application's lifetime (each document still makes its own subset of them).
+// Parsing a TrueType file is most of what a small document costs, so the parsed tables are kept
+// for the application's lifetime. Glyphs and layout state are not: fontkit caches glyph objects
+// with the characters of their first use (a component glyph that a Cyrillic letter borrows from a
+// Latin one is cached with none), and a later document's text layer would lose those letters. So
+// each document gets a view of the parsed font with a glyph cache and layout engine of its own.
+type ParsedFont = ReturnType<typeof fontkit.create> & { postscriptName: string };
 const fontBytes = new Map<string | Uint8Array, Uint8Array>();
-const parsedFonts = new WeakMap<Uint8Array, unknown>();
-const cachingFontkit: typeof fontkit = {
+const parsedFonts = new WeakMap<Uint8Array, ParsedFont>();
+
+function parsedFont(data: Uint8Array, postscriptName?: string): ParsedFont {
+  let font = parsedFonts.get(data);
+  if (!font) {
+    font = fontkit.create(data, postscriptName) as ParsedFont;
+    parsedFonts.set(data, font);
+  }
+  return font;
+}
+
+const documentFontkit: typeof fontkit = {
   ...fontkit,
   create(data: Uint8Array, postscriptName?: string) {
-    let font = parsedFonts.get(data);
-    if (!font) {
-      font = fontkit.create(data, postscriptName);
-      parsedFonts.set(data, font);
-    }
-    return font as ReturnType<typeof fontkit.create>;
+    const view = Object.create(parsedFont(data, postscriptName)) as ParsedFont & {
+      _glyphs: Record<number, unknown>;
+    };
+    view._glyphs = {};
+    return view;
   },
 };
 
@@ -91,25 +104,59 @@ function bytesOf(file: Uint8Array | string): Uint8Array {
   return bytes;
 }
 
-export async function embedDocumentFonts(doc: PDFDocument, files: FontFiles): Promise<Fonts> {
-  doc.registerFontkit(cachingFontkit);
-  const [regular, bold] = await Promise.all([
-    doc.embedFont(bytesOf(files.regular), { subset: true }),
-    doc.embedFont(bytesOf(files.bold), { subset: true }),
-  ]);
+/**
+ * The tag that marks an embedded subset ("ABCDEF+Roboto-Regular"): six capitals, derived from the
+ * document's seed and the font so that the same document gives the same file.
+ */
+function subsetTag(seed: string, font: string): string {
+  let hash = 2166136261;
+  for (const char of `${seed}\u0000${font}`) {
+    hash ^= char.codePointAt(0)!;
+    hash = Math.imul(hash, 16777619) >>> 0;
+  }
+  let tag = '';
+  for (let i = 0; i < 6; i++) {
+    tag += String.fromCharCode(65 + (hash % 26));
+    hash = Math.floor(hash / 26) + Math.imul(hash, 31) * (i + 1);
+    hash >>>= 0;
+  }
+  return tag;
+}
+
+export async function embedDocumentFonts(
+  doc: PDFDocument,
+  files: FontFiles,
+  seed: string,
+): Promise<Fonts> {
+  doc.registerFontkit(documentFontkit);
+  const embed = (file: Uint8Array | string) => {
+    const bytes = bytesOf(file);
+    const name = parsedFont(bytes).postscriptName;
+    return doc.embedFont(bytes, { subset: true, customName: `${subsetTag(seed, name)}+${name}` });
+  };
+  const [regular, bold] = await Promise.all([embed(files.regular), embed(files.bold)]);
   return { regular: new DocumentFont(regular), bold: new DocumentFont(bold) };
+}
+
+/** The application's own fonts, loaded only when a document is made without fonts given. */
+export async function documentFontFiles(files?: FontFiles): Promise<FontFiles> {
+  return files ?? (await import('./fonts')).loadDocumentFonts();
 }
 
 /** The price list as an A4 PDF: 36 rows on the first page, 38 on every later one. */
 export async function renderPdfPriceListBase64(
   products: readonly Product[],
   date: string,
-  files: FontFiles,
+  files?: FontFiles,
 ): Promise<string> {
   const doc = await PDFDocument.create();
   doc.setTitle('Прайс-лист Тундрел');
   doc.setCreator('Tundrel mobile app');
-  const fonts = await embedDocumentFonts(doc, files);
+  const fonts = await embedDocumentFonts(
+    doc,
+    await documentFontFiles(files),
+    `${date} ${products.length}`,
+  );
   const { width, height, bottomMargin, rowHeight, firstHeaderY, nextHeaderY, ruleEnd } =
     priceListGeometry;
 

@@ -5,7 +5,7 @@ export type DrawnText = { text: string; x: number; y: number; size: number; font
 
 export async function readPdf(
   bytes: Uint8Array,
-): Promise<{ pages: DrawnText[][]; title: string | undefined }> {
+): Promise<{ pages: DrawnText[][]; title: string | undefined; info: Record<string, unknown> }> {
   const doc = await getDocument({
     data: bytes,
     useSystemFonts: false,
@@ -31,5 +31,6 @@ export async function readPdf(
     pages.push(texts);
   }
   const meta = await doc.getMetadata();
-  return { pages, title: (meta.info as { Title?: string }).Title };
+  const info = meta.info as Record<string, unknown>;
+  return { pages, title: info.Title as string | undefined, info };
 }
