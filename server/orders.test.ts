@@ -164,6 +164,9 @@ describe('orders of a signed-in user', () => {
     expect(await ids({ search: padded })).toEqual([old]);
     expect(await ids({ search: String(old).padStart(5, '0') })).toEqual([old]);
     expect(await ids({ search: `td${old}` })).toEqual([old]);
+    expect(await ids({ search: `#${padded}` })).toEqual([old]);
+    expect(await ids({ search: `#${old}` })).toEqual([old]);
+    expect(await ids({ search: '#' })).toEqual([]);
     expect(await ids({ search: "1' OR '1'='1" })).toEqual([]);
     expect((await api.call('orders', { token, query: { status: 'lost' } })).body.code).toBe(
       'INVALID_FILTER',

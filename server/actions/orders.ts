@@ -158,8 +158,8 @@ export const orderActions: Record<string, Action> = {
         params.push(serverDate(ctx.now() - periodDays[period] * 86400000));
       }
       if (search) {
-        // An order number: "TD-00042", "td42", "00042" or "42".
-        const digits = search.replace(/^td-?/i, '');
+        // An order number: "#TD-00042", "TD-00042", "td42", "#42", "00042" or "42".
+        const digits = search.replace(/^#?\s*(td-?)?/i, '');
         if (!/^\d+$/.test(digits)) return { ok: true, orders: [] };
         where.push('id = ?');
         params.push(Number(digits));
