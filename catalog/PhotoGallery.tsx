@@ -17,6 +17,12 @@ import { photoUrl } from './share';
 
 type Props = { photos: string[]; height?: number };
 
+/** The page a strip shows at a scroll offset, within the strip. */
+export function pageAt(offset: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count < 1) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
 /** A product's photographs: a paged strip with dots, and a full-screen viewer. */
 export function PhotoGallery({ photos, height = 300 }: Props) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -32,8 +38,9 @@ export function PhotoGallery({ photos, height = 300 }: Props) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={{ width: pageWidth, height }}
-        onMomentumScrollEnd={(event) =>
-          setPage(Math.round(event.nativeEvent.contentOffset.x / pageWidth))
+        // The page follows the scroll itself: momentum events do not fire in every environment.
+        onScroll={(event) =>
+          setPage(pageAt(event.nativeEvent.contentOffset.x, pageWidth, photos.length))
         }
         scrollEventThrottle={16}
       >
@@ -59,6 +66,7 @@ export function PhotoGallery({ photos, height = 300 }: Props) {
           {photos.map((photo, index) => (
             <View
               key={`${photo}-${index}`}
+              testID={`gallery-dot-${index}`}
               style={[
                 styles.dot,
                 { backgroundColor: index === page ? colors.accent : colors.border },
@@ -75,6 +83,10 @@ export function PhotoGallery({ photos, height = 300 }: Props) {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={page}
+            onScroll={(event) =>
+              setPage(pageAt(event.nativeEvent.contentOffset.x, windowWidth, photos.length))
+            }
+            scrollEventThrottle={16}
             getItemLayout={(_data, index) => ({
               length: windowWidth,
               offset: windowWidth * index,

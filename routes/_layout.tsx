@@ -6,6 +6,7 @@ import { AlertHost } from '@/platform/alert';
 import { push } from '@/platform/push';
 import { ToastHost } from '@/platform/toast';
 import { NotificationNavigation } from '@/shell/NotificationNavigation';
+import { StackBackButton } from '@/shell/StackBackButton';
 import { AppUpdatePrompt } from '@/shell/UpdatePrompt';
 import { colors } from '@/shell/theme';
 import { CartProvider } from '@/stores/CartProvider';
@@ -33,6 +34,7 @@ export default function RootLayout() {
                     headerTintColor: colors.text,
                     headerStyle: { backgroundColor: colors.card },
                     contentStyle: { backgroundColor: colors.background },
+                    headerLeft: () => <StackBackButton />,
                   }}
                 >
                   <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

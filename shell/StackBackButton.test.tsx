@@ -1,0 +1,18 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StackBackButton } from './StackBackButton';
+
+const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+describe('StackBackButton', () => {
+  it.each([
+    [true, 'back', []],
+    [false, 'replace', ['/']],
+  ] as const)('with a screen below: %p goes %s', (canGoBack, method, args) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    render(<StackBackButton />);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(mockRouter[method]).toHaveBeenCalledWith(...args);
+  });
+});
