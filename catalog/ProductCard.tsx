@@ -68,14 +68,17 @@ function CardBody({ product }: { product: Product }) {
 
 const MemoBody = memo(CardBody);
 
+const HEART_SLOP = 8;
+
 function OrderButton({ product, cartQty, onAdd }: Required<Props>) {
   if (!isOrderable(product)) {
     return (
       <View
         style={[styles.order, styles.orderDisabled]}
+        accessible
         accessibilityRole="button"
         accessibilityLabel="Нет в наличии, заказать нельзя"
-        accessibilityState={{ disabled: true }}
+        aria-disabled
       >
         <Text style={styles.orderText}>Нет в наличии</Text>
       </View>
@@ -92,18 +95,21 @@ function Heart({ id }: { id: string }) {
   const { isFavorite, toggleFavorite } = useFavorites();
   const favorite = isFavorite(id);
   return (
+    // The touch area reaches 8 units past the circle on every side; a larger pressable does that
+    // in the browser too, which has no hit slop.
     <Pressable
-      style={styles.heart}
-      hitSlop={8}
+      style={styles.heartTouch}
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Убрать из избранного' : 'Добавить в избранное'}
       onPress={() => toggleFavorite(id)}
     >
-      <MaterialIcons
-        name={favorite ? 'favorite' : 'favorite-border'}
-        size={22}
-        color={favorite ? '#EF4444' : colors.muted}
-      />
+      <View style={styles.heart}>
+        <MaterialIcons
+          name={favorite ? 'favorite' : 'favorite-border'}
+          size={22}
+          color={favorite ? '#EF4444' : colors.muted}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -183,10 +189,13 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     textTransform: 'uppercase',
   },
-  heart: {
+  heartTouch: {
     position: 'absolute',
-    top: spacing.sm + 4,
-    right: spacing.sm + 4,
+    top: spacing.sm + 4 - HEART_SLOP,
+    right: spacing.sm + 4 - HEART_SLOP,
+    padding: HEART_SLOP,
+  },
+  heart: {
     width: 34,
     height: 34,
     borderRadius: 17,

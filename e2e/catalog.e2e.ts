@@ -143,3 +143,80 @@ describe('offline', () => {
     },
   );
 });
+
+describe('details a buyer notices', () => {
+  it('marks the out-of-stock button disabled, gives the heart its touch area and keeps two toasts', async () => {
+    const page = await openHome();
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('Теплоизоляция 6 мм');
+    const unavailable = page
+      .getByTestId('product-card-1047')
+      .getByRole('button', { name: 'Нет в наличии, заказать нельзя' });
+    assert.equal(await unavailable.getAttribute('aria-disabled'), 'true');
+    const heart = await page
+      .getByTestId('product-card-1047')
+      .getByRole('button', { name: 'Добавить в избранное' })
+      .boundingBox();
+    assert.ok(heart && heart.width >= 50 && heart.height >= 50, JSON.stringify(heart));
+
+    await page.goto(`${WEB_ORIGIN}/catalog?filter=r_kron&mode=flat`);
+    await page.getByTestId('product-card-1045').getByRole('button', { name: 'Заказать' }).click();
+    await page
+      .getByTestId('product-card-1045')
+      .getByRole('button', { name: /^В заявке/ })
+      .click();
+    assert.equal(await page.getByTestId('toast').count(), 2);
+    await page.close();
+  });
+
+  it('lines up the cart buttons on a 412 px screen and shows no banner for a made-up order', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto(`${WEB_ORIGIN}/catalog?filter=r_kron&mode=flat`);
+    await page.getByTestId('product-card-1045').getByRole('button', { name: 'Заказать' }).click();
+    await cartTab(page).click();
+    await page.getByText('Итого по заявке').waitFor();
+    // Let the pager settle on the cart page.
+    await page.waitForTimeout(1000);
+    const left = await page.getByRole('button', { name: 'Продолжить покупки' }).boundingBox();
+    const right = await page.getByRole('button', { name: 'Отправить заявку' }).boundingBox();
+    assert.ok(left && right);
+    assert.equal(Math.round(left.y), Math.round(right.y));
+    assert.equal(Math.round(left.height), Math.round(right.height));
+    await screenshot(page, 'cart-412');
+
+    await page.goto(`${WEB_ORIGIN}/orders?created=-5&createdTotal=100`);
+    await page.getByRole('tab', { name: /Заказы$/ }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText(/TD-000-5|Заявка .* отправлена/).count(), 0);
+    await page.close();
+  });
+});
+
+describe('stacked screens opened directly', () => {
+  it('have a back control that leads to the tabs, and the gallery follows the swipe', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/product/2004`);
+    await page.getByTestId('gallery-dot-0').waitFor();
+    // Swipe the strip to the third photo: its dot becomes the current one.
+    await page.evaluate(() => {
+      const strip = [...document.querySelectorAll('div')].find(
+        (element) => element.scrollWidth > element.clientWidth * 2 && element.clientWidth > 200,
+      )!;
+      strip.scrollLeft = strip.clientWidth * 2;
+    });
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="gallery-dot-2"]')!)
+          .backgroundColor === 'rgb(245, 158, 11)',
+    );
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByText('Весь каталог').waitFor();
+
+    await page.goto(`${WEB_ORIGIN}/product/no-such-product`);
+    await page.getByText('Товар не найден').waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByText('Весь каталог').waitFor();
+    await page.close();
+  });
+});

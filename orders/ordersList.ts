@@ -45,12 +45,16 @@ export function filtersActive(filters: OrderFilters): boolean {
   return Boolean(filters.status || filters.period || filters.search);
 }
 
-/** What the route parameters of a just-sent order give: its id, total and banner number. */
+/**
+ * What the route parameters of a just-sent order give: its id, total and banner number. Only a
+ * positive whole id names an order; anything else (a hand-typed address) gives none.
+ */
 export function createdOrder(created: unknown, createdTotal: unknown) {
-  const id = created === undefined ? 0 : Number(created);
-  const total = createdTotal === undefined ? 0 : Number(createdTotal);
-  const banner = Number.isFinite(id) && id > 0 ? orderNumber(id) : null;
-  return { id, total, banner };
+  const number = (value: unknown) =>
+    typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const id = Number.isInteger(number(created)) && number(created) > 0 ? number(created) : 0;
+  const total = Number.isFinite(number(createdTotal)) ? number(createdTotal) : 0;
+  return { id, total, banner: id ? orderNumber(id) : null };
 }
 
 /** The orders to list: the provisional entry first until the server lists the new order. */
@@ -60,11 +64,10 @@ export function ordersToShow(
   created: { id: number; total: number },
   now: () => Date = () => new Date(),
 ): Order[] {
-  const usable = (n: number) => Number.isFinite(n) && n !== 0;
   if (
     filtersActive(filters) ||
-    !usable(created.id) ||
-    !usable(created.total) ||
+    !(Number.isInteger(created.id) && created.id > 0) ||
+    !(Number.isFinite(created.total) && created.total > 0) ||
     orders.some((o) => o.id === created.id)
   ) {
     return orders as Order[];

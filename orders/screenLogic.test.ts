@@ -63,9 +63,16 @@ describe('orders list', () => {
     ['15', '48500', 'TD-00015'],
     ['abc', '48500', null],
     ['0', '100', null],
+    ['-5', '100', null],
+    ['1.5', '100', null],
+    ['', '100', null],
     [undefined, undefined, null],
   ])('created %p gives the banner %p', (created, total, banner) => {
     expect(createdOrder(created, total).banner).toBe(banner);
+  });
+
+  it.each([['-5'], ['1.5'], ['abc']])('lists no provisional order for created %p', (created) => {
+    expect(ordersToShow([], {}, createdOrder(created, '100'), now)).toEqual([]);
   });
 
   it('puts the provisional entry first until the server lists the order, and never under filters', () => {

@@ -1,43 +1,44 @@
 // The browser has no system toast: a short line at the bottom of the page stands in for it.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 const SHOWN_MS = 2000;
+const MAX_SHOWN = 3;
 
-let current: { id: number; message: string } | null = null;
+type Toast = { id: number; message: string };
+
+// Every toast stays its own time; one that comes while another shows stands above it.
+let shown: readonly Toast[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((listener) => listener());
 
 export function showToast(message: string): void {
-  current = { id: nextId++, message };
+  const toast = { id: nextId++, message };
+  shown = [...shown, toast].slice(-MAX_SHOWN);
   emit();
+  setTimeout(() => {
+    shown = shown.filter((item) => item.id !== toast.id);
+    emit();
+  }, SHOWN_MS);
 }
 
 export function ToastHost() {
-  const toast = useSyncExternalStore(
+  const toasts = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    () => current,
+    () => shown,
   );
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => {
-      if (current?.id === toast.id) {
-        current = null;
-        emit();
-      }
-    }, SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
-  if (!toast) return null;
+  if (toasts.length === 0) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>
-      <Text style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
-        {toast.message}
-      </Text>
+      {toasts.map((toast) => (
+        <Text key={toast.id} style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
+          {toast.message}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -49,6 +50,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 110,
     alignItems: 'center',
+    gap: 8,
     zIndex: 1000,
   },
   toast: {

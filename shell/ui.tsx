@@ -100,10 +100,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
+    justifyContent: 'center',
+    // Both variants have a border, so buttons side by side are one height.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
-  secondary: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
+  secondary: { backgroundColor: colors.card, borderColor: colors.border },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  buttonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, textAlign: 'center' },
   secondaryText: { color: colors.text },
   field: {
     backgroundColor: colors.card,

@@ -59,7 +59,9 @@ describe('catalogue screen', () => {
     expect(screen.getByText('2 позиции, в наличии 1')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^12/, selected: true })).toBeTruthy();
     expect(screen.getByText('В заявке · 2')).toBeTruthy();
-    expect(screen.getByLabelText('Нет в наличии, заказать нельзя')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Нет в наличии, заказать нельзя', disabled: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^7–9/ }));
     expect(mockSetParams).toHaveBeenCalledWith({ filter: 'inv79', mode: 'flat' });
   });
