@@ -200,7 +200,7 @@ describe('stacked screens opened directly', () => {
     await page.getByTestId('gallery-dot-0').waitFor();
     // Swipe the strip to the third photo: its dot becomes the current one.
     await page.evaluate(() => {
-      const strip = [...document.querySelectorAll('div')].find(
+      const strip = Array.from(document.querySelectorAll('div')).find(
         (element) => element.scrollWidth > element.clientWidth * 2 && element.clientWidth > 200,
       )!;
       strip.scrollLeft = strip.clientWidth * 2;
@@ -216,6 +216,46 @@ describe('stacked screens opened directly', () => {
     await page.goto(`${WEB_ORIGIN}/product/no-such-product`);
     await page.getByText('Товар не найден').waitFor();
     await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByText('Весь каталог').waitFor();
+    await page.close();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the catalogue when Home is pulled down from the top by touch', async () => {
+    const page = await openHome();
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('action=catalog')) loads += 1;
+    });
+    const touch = async (type: string, y: number) =>
+      page.evaluate(
+        ({ type, y }) => {
+          const target = document.elementFromPoint(195, 300)!;
+          const point = new Touch({
+            identifier: 1,
+            target,
+            clientX: 195,
+            clientY: y,
+            pageX: 195,
+            pageY: y,
+          });
+          target.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: type === 'touchend' ? [] : [point],
+              changedTouches: [point],
+            }),
+          );
+        },
+        { type, y },
+      );
+    await touch('touchstart', 300);
+    for (const y of [330, 360, 390, 420]) await touch('touchmove', y);
+    await touch('touchend', 420);
+    await page.waitForTimeout(1000);
+    assert.equal(loads, 1);
     await page.getByText('Весь каталог').waitFor();
     await page.close();
   });

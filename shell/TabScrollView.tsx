@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
 
 import { colors, spacing, tabScreenPadding } from './theme';
 
@@ -10,16 +12,15 @@ type Props = { refreshing: boolean; onRefresh(): void; children: ReactNode };
 export function TabScrollView({ refreshing, onRefresh, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView
+    <PullToRefreshScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />
-      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
     >
       {children}
-    </ScrollView>
+    </PullToRefreshScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeButtonColors } from '@/catalog/homeButtons';
@@ -13,6 +13,7 @@ import {
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { openUrl } from '@/platform/linking';
+import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
 import { appConfig } from '@/shell/appConfig';
 import { Logo } from '@/shell/Logo';
 import { colors, spacing } from '@/shell/theme';
@@ -42,7 +43,7 @@ export default function HomeScreen() {
     filter.id === 'poluprom' ? setPolupromOpen(true) : openCatalog(filter.id);
 
   return (
-    <ScrollView
+    <PullToRefreshScrollView
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
@@ -50,14 +51,8 @@ export default function HomeScreen() {
       ]}
       bounces={false}
       overScrollMode="never"
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={() => void refresh()}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshing={loading}
+      onRefresh={() => void refresh()}
     >
       <View style={styles.topRow}>
         <Logo size={20} />
@@ -184,7 +179,7 @@ export default function HomeScreen() {
           </View>
         </View>
       </Modal>
-    </ScrollView>
+    </PullToRefreshScrollView>
   );
 }
 
