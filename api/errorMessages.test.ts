@@ -17,6 +17,10 @@ describe('refusals get their own text, not the connection message', () => {
   it.each([
     ['EMAIL_ALREADY_REGISTERED', 'Этот email уже привязан к другому аккаунту'],
     ['PHONE_ALREADY_REGISTERED', 'Этот телефон уже зарегистрирован'],
+    [
+      'TOO_MANY_LOGIN_ATTEMPTS',
+      'Слишком много неудачных попыток входа. Попробуйте через 15 минут.',
+    ],
     ['NETWORK_ERROR', 'Не удалось выполнить запрос. Проверьте подключение к интернету.'],
   ])('registration and sign-in: %s', (code, message) => {
     expect(sessionErrorMessage(code)).toBe(message);

@@ -6,6 +6,7 @@ const messages: Record<string, string> = {
   CODE_EXPIRED: 'Код истёк или неверный. Запросите новый.',
   INVALID_CODE: 'Неверный код. Проверьте и попробуйте снова.',
   TOO_MANY_ATTEMPTS: 'Слишком много попыток. Запросите новый код.',
+  TOO_MANY_LOGIN_ATTEMPTS: 'Слишком много неудачных попыток входа. Попробуйте через 15 минут.',
   INVALID_EMAIL: 'Укажите корректный email.',
   SESSION_EXPIRED: 'Сессия истекла. Войдите заново.',
 };

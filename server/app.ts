@@ -40,7 +40,11 @@ export type StandInOptions = {
   webRoot?: string;
   /** Origins of web builds served elsewhere that may call the API from a browser. */
   corsOrigins?: string[];
+  /** How long a session token lives after its last use (90 days by default). */
+  tokenTtlMs?: number;
 };
+
+export const DEFAULT_TOKEN_TTL_MS = 90 * 24 * 3600 * 1000;
 
 export type StandIn = {
   app: Hono;
@@ -79,7 +83,13 @@ export function createStandIn(options: StandInOptions): StandIn {
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
   const catalog = new CatalogService(db, now);
-  const ctx: ServerContext = { db, catalog, outbox: new Outbox(options.outboxFile), now };
+  const ctx: ServerContext = {
+    db,
+    catalog,
+    outbox: new Outbox(options.outboxFile),
+    now,
+    tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+  };
   const faults = new Faults();
   const idempotency = new IdempotencyStore(db, now);
   let manifest: Record<string, unknown> = options.manifest ?? {
@@ -135,6 +145,24 @@ export function createStandIn(options: StandInOptions): StandIn {
     return response;
   });
 
+  /** The user of a live token; a token unused for longer than its lifetime is ended. */
+  function sessionUser(tokenHash: string): UserRow | null {
+    const row = db
+      .prepare(
+        'SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?',
+      )
+      .get(tokenHash) as (UserRow & { token_used_at: number }) | undefined;
+    if (!row) return null;
+    const at = now();
+    if (row.token_used_at + ctx.tokenTtlMs <= at) {
+      db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash);
+      return null;
+    }
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(at, tokenHash);
+    const { token_used_at: _used, ...user } = row;
+    return user;
+  }
+
   async function handleAction(c: Context, action: string): Promise<Response> {
     const method = c.req.method;
     const entry: Action | undefined =
@@ -148,6 +176,9 @@ export function createStandIn(options: StandInOptions): StandIn {
 
     let body: Record<string, unknown> = {};
     if (method === 'POST') {
+      // Only JSON: a form on another site cannot send it without the browser asking first.
+      const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') return errorReply(c, 'UNSUPPORTED_MEDIA_TYPE', 415);
       const raw = await c.req.text();
       if (raw.trim() !== '') {
         try {
@@ -163,20 +194,22 @@ export function createStandIn(options: StandInOptions): StandIn {
 
     const token = bearerToken(c.req.header('Authorization'));
     const tokenHash = token ? sha256(token) : null;
-    const user = tokenHash
-      ? ((db
-          .prepare(
-            'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?',
-          )
-          .get(tokenHash) as UserRow | undefined) ?? null)
-      : null;
+    const user = tokenHash ? sessionUser(tokenHash) : null;
     if (entry.auth && !user) return errorReply(c, 'AUTH_REQUIRED', 401);
 
     const once = idempotency.scope(action, c.req.header('Idempotency-Key'), user);
     const earlier = once && idempotency.earlierReply(once);
     if (earlier) return c.body(earlier, 200, jsonHeaders);
 
-    const input: ActionInput = { body, query: new URL(c.req.url).searchParams, user, tokenHash };
+    const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+      ?.incoming;
+    const input: ActionInput = {
+      body,
+      query: new URL(c.req.url).searchParams,
+      user,
+      tokenHash,
+      address: incoming?.socket?.remoteAddress ?? '',
+    };
     try {
       const reply = await entry.run(input, ctx);
       const text = typeof reply === 'string' ? reply : JSON.stringify(reply);

@@ -25,6 +25,8 @@ export type ServerContext = {
   outbox: Outbox;
   /** The server's clock; development mode can move it forward to test expiry and periods. */
   now(): number;
+  /** How long a session token lives after its last use. */
+  tokenTtlMs: number;
 };
 
 export type ActionInput = {
@@ -32,6 +34,8 @@ export type ActionInput = {
   query: URLSearchParams;
   user: UserRow | null;
   tokenHash: string | null;
+  /** The client's network address, for limits on unauthenticated actions. */
+  address: string;
 };
 
 export type Action = {

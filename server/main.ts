@@ -1,7 +1,8 @@
 /**
  * The local stand-in of the seller's server.
- *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--web DIR] [--cors ORIGIN] [--no-dev]
- * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON.
+ *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--web DIR] [--cors ORIGIN]
+ *     [--no-dev] [--dev-on-network] [--token-days 90]
+ * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON, TOKEN_DAYS.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ const { values } = parseArgs({
     web: { type: 'string' },
     cors: { type: 'string', multiple: true },
     'no-dev': { type: 'boolean', default: false },
+    'dev-on-network': { type: 'boolean', default: false },
+    'token-days': { type: 'string' },
   },
 });
 
@@ -29,6 +32,14 @@ const dev = !values['no-dev'];
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+
+const tokenDays = Number(values['token-days'] ?? process.env.TOKEN_DAYS ?? 90);
+if (!(tokenDays > 0)) {
+  console.error(
+    `Invalid token lifetime in days: ${values['token-days'] ?? process.env.TOKEN_DAYS}`,
+  );
   process.exit(2);
 }
 
@@ -45,6 +56,8 @@ startStandIn({
   manifest,
   webRoot: values.web,
   corsOrigins: values.cors,
+  devOnNetwork: values['dev-on-network'],
+  tokenTtlMs: tokenDays * 24 * 3600 * 1000,
 }).then(
   (server) => {
     console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);

@@ -27,12 +27,12 @@ const stockLabels: Record<string, string> = {
 };
 
 const splitBrands = [
-  { brand: 'Aurora', code: 'aur', factories: ['Завод Нинбо'] },
-  { brand: 'Borey', code: 'bor', factories: ['Завод Чжухай', 'Завод Уси'] },
-  { brand: 'CYCLONE', code: 'cyc', factories: ['Завод Гуанчжоу'] },
+  { brand: 'Aurora', code: 'aur', factories: ['Нинбо'] },
+  { brand: 'Borey', code: 'bor', factories: ['Чжухай', 'Уси'] },
+  { brand: 'CYCLONE', code: 'cyc', factories: ['Гуанчжоу'] },
   { brand: 'Dolphin', code: 'dol', factories: [] as string[] },
-  { brand: 'Everest', code: 'eve', factories: ['Завод Шуньдэ'] },
-  { brand: 'Фьорд', code: 'fjo', factories: ['Завод Циндао'] },
+  { brand: 'Everest', code: 'eve', factories: ['Шуньдэ'] },
+  { brand: 'Фьорд', code: 'fjo', factories: ['Циндао'] },
 ];
 
 const invSeries = ['Arctic Inverter', 'Nord', 'Breeze DC Inverter', 'Инвертор Люкс', 'Polar', ''];

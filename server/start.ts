@@ -5,14 +5,32 @@ import { createStandIn, type StandIn, type StandInOptions } from './app';
 
 export type RunningStandIn = StandIn & { url: string; stop(): Promise<void> };
 
-/** Listens on host:port (0 picks a free port) and resolves once it accepts connections. */
+export function isLoopbackHost(host: string): boolean {
+  return (
+    host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+/**
+ * Listens on host:port (0 picks a free port) and resolves once it accepts connections. The
+ * development controls (faults, clock, status changes) let anyone who reaches them change the
+ * data, so they refuse a non-loopback address unless `devOnNetwork` says so.
+ */
 export function startStandIn(
   options: Omit<StandInOptions, 'publicOrigin'> & {
     host: string;
     port: number;
     publicOrigin?: string;
+    devOnNetwork?: boolean;
   },
 ): Promise<RunningStandIn> {
+  if (options.dev && !isLoopbackHost(options.host) && !options.devOnNetwork) {
+    return Promise.reject(
+      new Error(
+        `development controls on the non-loopback address ${options.host}: pass --dev-on-network to allow it, or --no-dev`,
+      ),
+    );
+  }
   return new Promise((resolve, reject) => {
     let standIn: StandIn | null = null;
     const server = serve(

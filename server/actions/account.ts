@@ -7,12 +7,16 @@ export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_ATTEMPTS = 5;
 const RESET_REQUESTS_PER_WINDOW = 3;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
+export const LOGIN_FAILURES_PER_WINDOW = 5;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+// An unknown phone is checked against this hash, so that it costs the same time as a known one.
+const unknownAccountHash = hashPassword('no account has this password');
 
 function issueToken(ctx: ServerContext, userId: number): string {
   const token = newToken();
   ctx.db
-    .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(sha256(token), userId, serverDate(ctx.now()));
+    .prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), userId, serverDate(ctx.now()), ctx.now());
   return token;
 }
 
@@ -63,11 +67,23 @@ export const accountActions: Record<string, Action> = {
     async run({ body }, ctx) {
       const phone = normalizePhone(text(body, 'phone', 'INVALID_CREDENTIALS', 64));
       const given = text(body, 'password', 'INVALID_CREDENTIALS', 200);
-      const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
-        UserRow | undefined;
-      if (!user || !phone || !(await verifyPassword(given, user.password_hash))) {
+      const now = ctx.now();
+      const failures = ctx.db
+        .prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
+        .get(phone, now - LOGIN_WINDOW_MS) as { n: number };
+      if (failures.n >= LOGIN_FAILURES_PER_WINDOW) fail('TOO_MANY_LOGIN_ATTEMPTS', 429);
+      const user = phone
+        ? (ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
+        : undefined;
+      const matches = await verifyPassword(
+        given,
+        user?.password_hash ?? (await unknownAccountHash),
+      );
+      if (!user || !matches) {
+        ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now);
         fail('INVALID_CREDENTIALS');
       }
+      ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
       return signedIn(ctx, user!);
     },
   },

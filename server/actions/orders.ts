@@ -12,6 +12,9 @@ export const orderStatuses = [
   'cancelled',
 ];
 const MAX_LINES = 500;
+const HOUR_MS = 3600000;
+export const GUEST_ORDERS_PER_PHONE_HOUR = 5;
+export const GUEST_ORDERS_PER_ADDRESS_HOUR = 30;
 const MAX_QTY = 100000;
 
 const periodDays: Record<string, number> = { '30d': 30, '3m': 91, '1y': 365 };
@@ -122,17 +125,34 @@ export const orderActions: Record<string, Action> = {
   create_guest_order: {
     method: 'POST',
     auth: false,
-    run({ body }, ctx) {
+    run({ body, address }, ctx) {
       const name = text(body, 'name', 'INVALID_GUEST', 200).trim();
       const phone = text(body, 'phone', 'INVALID_GUEST', 64).trim();
       if (!name || phone.replace(/\D/g, '').length < 10) fail('INVALID_GUEST');
       const lines = orderLines(body);
       const comment = text(body, 'comment', 'INVALID_COMMENT', 2000).trim();
+      // Orders nobody signed for are limited per phone and per network address and hour.
+      const since = ctx.now() - HOUR_MS;
+      const count = (column: 'phone' | 'address', value: string) =>
+        (
+          ctx.db
+            .prepare(`SELECT count(*) AS n FROM guest_order_log WHERE ${column} = ? AND at > ?`)
+            .get(value, since) as { n: number }
+        ).n;
+      if (
+        count('phone', normalizePhone(phone)) >= GUEST_ORDERS_PER_PHONE_HOUR ||
+        count('address', address) >= GUEST_ORDERS_PER_ADDRESS_HOUR
+      ) {
+        fail('TOO_MANY_ORDERS', 429);
+      }
       const placed = placeOrder(ctx, lines, comment, {
         userId: null,
         guestName: name,
         guestPhone: normalizePhone(phone),
       });
+      ctx.db
+        .prepare('INSERT INTO guest_order_log (phone, address, at) VALUES (?, ?, ?)')
+        .run(normalizePhone(phone), address, ctx.now());
       return { ok: true, total: placed.total };
     },
   },
