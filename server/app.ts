@@ -18,6 +18,7 @@ import { IdempotencyStore } from './idempotency';
 import { productPhoto } from './images';
 import { Outbox } from './outbox';
 import { productPage } from './pages';
+import { PushOutbox, PushSender } from './push';
 import { webApp } from './webApp';
 import { generateCatalog } from './seed';
 
@@ -92,6 +93,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   };
   const faults = new Faults();
   const idempotency = new IdempotencyStore(db, now);
+  const pushOutbox = new PushOutbox(now);
+  const pushSender = new PushSender(db, pushOutbox);
   let manifest: Record<string, unknown> = options.manifest ?? {
     versionCode: 1,
     versionName: '1.0.0',
@@ -114,6 +117,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     });
     app.use('/api/*', allowed);
     app.use('/app/*', allowed);
+    if (options.dev) app.use('/dev/push-stream', allowed);
   }
 
   app.use(
@@ -286,6 +290,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         moveClock: (ms) => (clockOffset += ms),
         devicesOf: (userId) => devicesOf(ctx, userId),
         products: () => JSON.parse(catalog.replyBody()).products as Product[],
+        push: { sender: pushSender, outbox: pushOutbox },
       }),
     );
   }

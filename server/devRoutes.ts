@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
 
 import type { Product } from '../catalog/types';
 
@@ -6,6 +7,7 @@ import { orderStatuses } from './actions/orders';
 import type { ServerContext } from './context';
 import { faultKinds, type FaultSpec, type Faults } from './faults';
 import { normalizePhone } from './input';
+import { orderStatusPush, type PushContent, type PushOutbox, type PushSender } from './push';
 
 type DevDeps = {
   ctx: ServerContext;
@@ -14,7 +16,11 @@ type DevDeps = {
   moveClock(ms: number): void;
   devicesOf(userId: number): unknown[];
   products(): Product[];
+  push: { sender: PushSender; outbox: PushOutbox };
 };
+
+const textOr = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value.trim() ? value : fallback;
 
 const nextStatus: Record<string, string> = {
   new: 'confirmed',
@@ -40,6 +46,7 @@ export function devRoutes({
   moveClock,
   devicesOf,
   products,
+  push,
 }: DevDeps): Hono {
   const dev = new Hono();
 
@@ -50,14 +57,109 @@ export function devRoutes({
   dev.post('/orders/:id/status', async (c) => {
     const id = Number(c.req.param('id'));
     const body = await jsonBody(c.req.raw);
-    const order = ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as
-      { status: string } | undefined;
+    const order = ctx.db.prepare('SELECT status, user_id FROM orders WHERE id = ?').get(id) as
+      { status: string; user_id: number | null } | undefined;
     if (!order) return c.json({ ok: false, code: 'ORDER_NOT_FOUND' }, 404);
     const status = typeof body.status === 'string' ? body.status : nextStatus[order.status];
     if (!status || !orderStatuses.includes(status))
       return c.json({ ok: false, code: 'INVALID_STATUS' }, 400);
     ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
-    return c.json({ ok: true, status });
+    // The seller's server tells the order's owner; a guest order has no device to tell.
+    const pushes = order.user_id
+      ? push.sender.send(orderStatusPush(id, status), [order.user_id])
+      : [];
+    return c.json({ ok: true, status, pushes: pushes.length });
+  });
+
+  /** The users a control names by phone, or every user when it names none. */
+  const usersNamed = (phone: unknown): number[] | undefined | null => {
+    if (typeof phone !== 'string' || !phone.trim()) return undefined;
+    const user = ctx.db
+      .prepare('SELECT id FROM users WHERE phone = ?')
+      .get(normalizePhone(phone)) as { id: number } | undefined;
+    return user ? [user.id] : null;
+  };
+
+  const sendPush = (content: PushContent, phone: unknown) => {
+    const users = usersNamed(phone);
+    if (users === null)
+      return { status: 404 as const, body: { ok: false, code: 'USER_NOT_FOUND' } };
+    return {
+      status: 200 as const,
+      body: { ok: true, pushes: push.sender.send(content, users).length },
+    };
+  };
+
+  /** A promotion: of a product, of a catalogue category, or of nothing in particular. */
+  dev.post('/push/promotion', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const data: PushContent['data'] = { type: 'promotion' };
+    if (typeof body.product_id === 'string') data.product_id = body.product_id;
+    if (typeof body.category === 'string') data.category = body.category;
+    const { status, body: reply } = sendPush(
+      {
+        title: textOr(body.title, 'Акция'),
+        body: textOr(body.body, 'Новые цены на оборудование — загляните в каталог.'),
+        data,
+      },
+      body.phone,
+    );
+    return c.json(reply, status);
+  });
+
+  /** A message from the manager, with the Telegram chat to answer in. */
+  dev.post('/push/manager', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const data: PushContent['data'] = { type: 'manager_message' };
+    if (typeof body.telegram_url === 'string') data.telegram_url = body.telegram_url;
+    const { status, body: reply } = sendPush(
+      {
+        title: textOr(body.title, 'Сообщение менеджера'),
+        body: textOr(body.body, 'Менеджер ответил на ваш вопрос. Напишите нам в Telegram.'),
+        data,
+      },
+      body.phone,
+    );
+    return c.json(reply, status);
+  });
+
+  dev.get('/pushes', (c) => c.json({ pushes: push.outbox.list() }));
+
+  /** The browser build's push service: the messages addressed to one device token, as they come. */
+  dev.get('/push-stream', (c) => {
+    const token = c.req.query('token') ?? '';
+    if (!/^web-[\w-]{8,64}$/.test(token)) return c.json({ ok: false, code: 'INVALID_TOKEN' }, 400);
+    return streamSSE(c, async (stream) => {
+      const queue: string[] = [];
+      let wake: (() => void) | null = null;
+      const unsubscribe = push.outbox.subscribe(token, (message) => {
+        queue.push(JSON.stringify(message));
+        wake?.();
+      });
+      stream.onAbort(() => {
+        unsubscribe();
+        wake?.();
+      });
+      await stream.writeSSE({ event: 'ready', data: '{}' });
+      while (!stream.aborted) {
+        const next = queue.shift();
+        if (next !== undefined) {
+          await stream.writeSSE({ event: 'push', data: next });
+          continue;
+        }
+        const woken = await new Promise<boolean>((resolve) => {
+          const timer = setTimeout(() => done(false), 15000);
+          function done(byMessage: boolean) {
+            clearTimeout(timer);
+            wake = null;
+            resolve(byMessage);
+          }
+          wake = () => done(true);
+        });
+        if (!woken && !stream.aborted) await stream.writeSSE({ event: 'ping', data: '{}' });
+      }
+      unsubscribe();
+    });
   });
 
   dev.post('/products/:id', async (c) => {
