@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { developmentOrigin, sellerDefaults } from './config/seller';
-import { parseSellerOrigin, releaseSellerOrigin } from './config/sellerOrigin';
+import { isDevelopmentOrigin, parseSellerOrigin, releaseSellerOrigin } from './config/sellerOrigin';
 import { versionCode, versionName } from './config/version';
 import type { SellerExtra } from './shell/settingsTypes';
 
@@ -11,11 +11,15 @@ const production = env.APP_ENV === 'production';
 const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const sellerOrigin = production
+    ? releaseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN)
+    : parseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN || developmentOrigin);
   const extra: SellerExtra & { eas?: { projectId: string } } = {
     ...sellerDefaults,
-    sellerOrigin: production
-      ? releaseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN)
-      : parseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN || developmentOrigin),
+    sellerOrigin,
+    // The browser build of a development build pointed at the local stand-in gets its pushes
+    // from the stand-in's event stream; no production build has that.
+    devPushStream: !production && isDevelopmentOrigin(sellerOrigin),
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
     pushServiceConfigured: Boolean(googleServicesFile),
     ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),

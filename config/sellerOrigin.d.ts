@@ -3,3 +3,6 @@ export function parseSellerOrigin(text: string): string;
 
 /** The origin of a production build: required, and https only; throws with the reason. */
 export function releaseSellerOrigin(text: string | undefined): string;
+
+/** Whether an origin is a development server of this computer (loopback, the emulator's host). */
+export function isDevelopmentOrigin(origin: string): boolean;

@@ -42,4 +42,9 @@ function releaseSellerOrigin(text) {
   return origin;
 }
 
-module.exports = { parseSellerOrigin, releaseSellerOrigin };
+/** Whether an origin is one of this computer's development servers (plain http is only for them). */
+function isDevelopmentOrigin(origin) {
+  return isDevelopmentHost(new URL(origin).hostname);
+}
+
+module.exports = { isDevelopmentOrigin, parseSellerOrigin, releaseSellerOrigin };

@@ -12,6 +12,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type RunningStandIn } from '../server/start';
+import { client } from '../server/testing';
 import { webApp } from '../server/webApp';
 
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 8796);
@@ -132,4 +133,32 @@ export function e2eSuite(seedProducts = 0): E2eSuite {
     web?.close();
   });
   return suite;
+}
+
+/**
+ * A page signed in as a new user on the profile tab: the token goes into the browser's storage
+ * before start (and again at every load of the page).
+ */
+export async function signedInPage(
+  suite: E2eSuite,
+  phone: string,
+  fields: { name?: string; email?: string } = {},
+  storage: Record<string, string> = {},
+) {
+  const { token, user } = await client(suite.api).register({
+    name: 'Марина',
+    phone,
+    password: 'pass1234',
+    ...fields,
+  });
+  const { context, page } = await phonePage(suite.browser);
+  await context.addInitScript(
+    ([entries]) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    },
+    [{ 'tundrel.mobile-token': token, ...storage }],
+  );
+  await page.goto(`${WEB_ORIGIN}/profile`);
+  await page.getByText(fields.name ?? 'Марина', { exact: true }).waitFor();
+  return { context, page, token, phone: user.phone };
 }

@@ -5,35 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { client } from '../server/testing';
 
-import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, signedInPage, WEB_ORIGIN } from './harness';
 
 const suite = e2eSuite();
 const server = () => client(suite.api);
 let count = 0;
 const newPhone = () => `+7 940 000-${String(++count).padStart(4, '0')}`;
 
-/** A page signed in as a new user: the token goes into the browser's storage before start. */
-async function signedIn(
+const signedIn = (
   fields: { name?: string; email?: string } = {},
   storage: Record<string, string> = {},
-) {
-  const { token, user } = await server().register({
-    name: 'Марина',
-    phone: newPhone(),
-    password: 'pass1234',
-    ...fields,
-  });
-  const { context, page } = await phonePage(suite.browser);
-  await context.addInitScript(
-    ([entries]) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    },
-    [{ 'tundrel.mobile-token': token, ...storage }],
-  );
-  await page.goto(`${WEB_ORIGIN}/profile`);
-  await page.getByText(fields.name ?? 'Марина', { exact: true }).waitFor();
-  return { page, token, phone: user.phone };
-}
+) => signedInPage(suite, newPhone(), fields, storage);
 
 const profileTab = (page: Page) => page.getByRole('tab', { name: /Профиль$/ });
 

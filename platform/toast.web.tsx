@@ -1,45 +1,98 @@
-// The browser has no system toast: a short line at the bottom of the page stands in for it.
+// The browser has no system toast or notification banner: short lines near the bottom of the
+// page stand in for toasts, and cards at the top for the banners of notifications.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const SHOWN_MS = 2000;
+const TOAST_MS = 2000;
+const BANNER_MS = 6000;
 const MAX_SHOWN = 3;
 
 type Toast = { id: number; message: string };
+type Banner = { id: number; title: string; body: string; onPress(): void };
 
-// Every toast stays its own time; one that comes while another shows stands above it.
-let shown: readonly Toast[] = [];
+// Every item stays its own time; one that comes while another shows stands beside it.
+let toasts: readonly Toast[] = [];
+let banners: readonly Banner[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
 
 export function showToast(message: string): void {
   const toast = { id: nextId++, message };
-  shown = [...shown, toast].slice(-MAX_SHOWN);
+  toasts = [...toasts, toast].slice(-MAX_SHOWN);
   emit();
   setTimeout(() => {
-    shown = shown.filter((item) => item.id !== toast.id);
+    toasts = toasts.filter((item) => item.id !== toast.id);
     emit();
-  }, SHOWN_MS);
+  }, TOAST_MS);
+}
+
+/** A notification's banner: its title and text; a tap opens what it is about and closes it. */
+export function showBanner(title: string, body: string, onPress: () => void): void {
+  const id = nextId++;
+  const close = () => {
+    banners = banners.filter((item) => item.id !== id);
+    emit();
+  };
+  banners = [
+    ...banners,
+    {
+      id,
+      title,
+      body,
+      onPress: () => {
+        close();
+        onPress();
+      },
+    },
+  ].slice(-MAX_SHOWN);
+  emit();
+  setTimeout(close, BANNER_MS);
 }
 
 export function ToastHost() {
-  const toasts = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => shown,
-  );
-  if (toasts.length === 0) return null;
+  const shownToasts = useSyncExternalStore(subscribe, () => toasts);
+  const shownBanners = useSyncExternalStore(subscribe, () => banners);
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      {toasts.map((toast) => (
-        <Text key={toast.id} style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
-          {toast.message}
-        </Text>
-      ))}
-    </View>
+    <>
+      {shownBanners.length > 0 ? (
+        <View pointerEvents="box-none" style={styles.banners}>
+          {shownBanners.map((banner) => (
+            <Pressable
+              key={banner.id}
+              testID="notification-banner"
+              accessibilityRole="button"
+              accessibilityLiveRegion="polite"
+              style={styles.banner}
+              onPress={banner.onPress}
+            >
+              {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
+              {banner.body ? <Text style={styles.bannerBody}>{banner.body}</Text> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {shownToasts.length > 0 ? (
+        <View pointerEvents="none" style={styles.wrap}>
+          {shownToasts.map((toast) => (
+            <Text
+              key={toast.id}
+              style={styles.toast}
+              testID="toast"
+              accessibilityLiveRegion="polite"
+            >
+              {toast.message}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -63,4 +116,18 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     textAlign: 'center',
   },
+  banners: { position: 'absolute', left: 12, right: 12, top: 12, gap: 8, zIndex: 1001 },
+  banner: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 2,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  bannerTitle: { fontSize: 15, fontWeight: '800', color: '#0F172A' },
+  bannerBody: { fontSize: 14, color: '#334155' },
 });

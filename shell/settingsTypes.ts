@@ -17,6 +17,8 @@ export type SellerExtra = {
   pushProjectId: string;
   /** The build carries the push service's client file. */
   pushServiceConfigured: boolean;
+  /** The browser build takes pushes from the local stand-in's event stream. */
+  devPushStream: boolean;
   maxShareEndpoint: string;
   telegramShareEndpoint: string;
 };
