@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { client } from '../server/testing';
 
-import { e2eSuite, phonePage, signedInPage, WEB_ORIGIN } from './harness';
+import { e2eSuite, signedInPage } from './harness';
 
 const suite = e2eSuite();
 const server = () => client(suite.api);
