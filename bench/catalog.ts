@@ -1,7 +1,8 @@
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
 import { catalogRows } from '../catalog/rows';
-import { filterProducts } from '../catalog/search';
+import { filterProducts, searchProducts } from '../catalog/search';
+import { compact } from '../catalog/searchFallback';
 import type { Product } from '../catalog/types';
 import { generateCatalog } from '../server/seed';
 
@@ -40,6 +41,16 @@ export function catalogBench(report: Report): void {
     filterProducts(products, 'cyclone', 'inv12'),
     referenceFilterProducts(products, 'cyclone', 'inv12'),
   );
+  // A text that only the last reading finds: the other layout and Latin letters find nothing.
+  const fallbackQuery = 'aurora aur a1';
+  const fallback = searchProducts(products, fallbackQuery, '');
+  report.same(
+    'search by its last reading',
+    fallback.products,
+    products.filter((p) =>
+      compact(`${p.brand} ${p.model}`.toLowerCase()).includes(compact(fallbackQuery)),
+    ),
+  );
   const reference = referenceGroupProducts(products);
   report.same('grouped catalogue', groupProducts(products), reference);
   report.same('grouped rows', catalogRows(groupProducts(products)), referenceRows(reference));
@@ -57,6 +68,11 @@ export function catalogBench(report: Report): void {
   report.ratio(
     'one search keystroke (two words, no filter)',
     time(() => filterProducts(products, query, ''), 31) / parseMs,
+    0.03,
+  );
+  report.ratio(
+    'one search keystroke that needs the last reading (no spaces, hyphens, dots)',
+    time(() => searchProducts(products, fallbackQuery, ''), 31) / parseMs,
     0.03,
   );
   report.ratio(

@@ -1,3 +1,4 @@
+import { compact } from './searchFallback';
 import { rashodCategory } from './taxonomy';
 import type { Product } from './types';
 
@@ -8,6 +9,15 @@ import type { Product } from './types';
 export type ProductIndex = {
   /** `brand + " " + model`, lower-cased by the Russian rules. */
   searchText(at: number): string;
+  /** Every product's search text, by position. */
+  searchTexts(): readonly string[];
+  /** Every product's search text without spaces, hyphens and dots, built on first use. */
+  compactTexts(): readonly string[];
+  /**
+   * Whether any product's search text (or compacted text) holds a piece: one search of all texts
+   * joined, far cheaper than a scan when nothing matches.
+   */
+  anyHolds(piece: string, compacted?: boolean): boolean;
   rashod(at: number): string | null;
   /** Every product's consumable category, by position. */
   rashodKeys(): readonly (string | null)[];
@@ -23,11 +33,29 @@ export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
     let search: string[] | null = null;
+    let compacted: string[] | null = null;
+    const joined: { plain?: string; compact?: string } = {};
     let rashod: (string | null)[] | null = null;
     index = {
       searchText(at) {
+        return this.searchTexts()[at];
+      },
+      searchTexts() {
         search ??= products.map((p) => lowerRu(`${p.brand} ${p.model}`));
-        return search[at];
+        return search;
+      },
+      compactTexts() {
+        compacted ??= this.searchTexts().map(compact);
+        return compacted;
+      },
+      anyHolds(piece, compactedTexts = false) {
+        if (piece.includes('\n')) return true;
+        const key = compactedTexts ? 'compact' : 'plain';
+        if (joined[key] === undefined) {
+          const texts = compactedTexts ? this.compactTexts() : this.searchTexts();
+          joined[key] = `\n${texts.join('\n')}\n`;
+        }
+        return joined[key]!.includes(piece);
       },
       rashod(at) {
         return this.rashodKeys()[at];

@@ -41,18 +41,16 @@ function pushChunks(rows: CatalogRow[], products: Product[], perRow: number, idP
 }
 
 /**
- * Names may hold the joining dash ("A-B" + "C" and "A" + "B-C" give one id): a repeated id gets
- * "~2", "~3", … so that list keys stay unique while every other id keeps its form.
+ * Names may hold the joining dash ("A-B" + "C" and "A" + "B-C" give one id): a repeated heading id
+ * gets "~2", "~3", … Card rows take their series' id and a chunk number, so unique heading ids
+ * keep them unique too, and every other id keeps its form. Only headings are checked: they are
+ * few, where checking every row would cost more than building them.
  */
-function makeIdsUnique(rows: CatalogRow[]): CatalogRow[] {
-  const seen = new Set<string>();
-  for (let at = 0; at < rows.length; at++) {
-    let id = rows[at].id;
-    for (let n = 2; seen.has(id); n++) id = `${rows[at].id}~${n}`;
-    if (id !== rows[at].id) rows[at] = { ...rows[at], id };
-    seen.add(id);
-  }
-  return rows;
+function uniqueId(seen: Set<string>, id: string): string {
+  let unique = id;
+  for (let n = 2; seen.has(unique); n++) unique = `${id}~${n}`;
+  seen.add(unique);
+  return unique;
 }
 
 const cardsPerRow = (perRow: number) => Math.max(1, Math.floor(perRow) || 1);
@@ -61,10 +59,11 @@ const cardsPerRow = (perRow: number) => Math.max(1, Math.floor(perRow) || 1);
 export function catalogRows(sections: readonly SectionGroup[], perRow = 2): CatalogRow[] {
   const size = cardsPerRow(perRow);
   const rows: CatalogRow[] = [];
+  const seen = new Set<string>();
   for (const section of sections) {
     rows.push({ type: 'section', id: `section-${section.id}`, label: section.label });
     for (const tier of section.tiers) {
-      const tierId = `${section.id}-${tier.key}`;
+      const tierId = uniqueId(seen, `${section.id}-${tier.key}`);
       rows.push({
         type: 'tier',
         id: `tier-${tierId}`,
@@ -73,7 +72,7 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
         count: tier.count,
       });
       for (const brand of tier.brands) {
-        const brandId = `${tierId}-${brand.name}`;
+        const brandId = uniqueId(seen, `${tierId}-${brand.name}`);
         rows.push({
           type: 'brand',
           id: `brand-${brandId}`,
@@ -81,7 +80,7 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
           factory: brand.factory,
         });
         for (const series of brand.series) {
-          const seriesId = `${brandId}-${series.name}`;
+          const seriesId = uniqueId(seen, `${brandId}-${series.name}`);
           if (!brand.flat) {
             rows.push({
               type: 'series',
@@ -95,7 +94,7 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
       }
     }
   }
-  return makeIdsUnique(rows);
+  return rows;
 }
 
 /** The flat layout: stock tiers only. */

@@ -18,7 +18,7 @@ import { groupProducts } from '@/catalog/grouping';
 import { positionsText } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
-import { filterProducts } from '@/catalog/search';
+import { searchProducts } from '@/catalog/search';
 import type { Product } from '@/catalog/types';
 import { usePagerSwipeLock } from '@/catalog/usePagerSwipeLock';
 import { formatLocalDateTime } from '@/orders/dates';
@@ -41,8 +41,8 @@ export default function CatalogScreen() {
   const swipeLock = usePagerSwipeLock();
 
   const products = Array.isArray(snapshot?.products) ? snapshot.products : noProducts;
-  const listed = useMemo(
-    () => filterProducts(products, search, filter),
+  const { products: listed, shownFor } = useMemo(
+    () => searchProducts(products, search, filter),
     [products, search, filter],
   );
   const rows = useMemo(
@@ -129,6 +129,9 @@ export default function CatalogScreen() {
           autoCorrect={false}
           returnKeyType="search"
         />
+        {shownFor ? (
+          <Text style={styles.shownFor}>Показаны результаты для «{shownFor}»</Text>
+        ) : null}
       </View>
       {loading && !snapshot ? (
         <ActivityIndicator color={colors.accent} style={styles.state} />
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: spacing.sm },
   title: { fontSize: 24, fontWeight: '900', color: colors.text },
   subtitle: { fontSize: 13, color: colors.muted },
+  shownFor: { fontSize: 13, color: colors.muted },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
   chip: {
     borderRadius: 999,
