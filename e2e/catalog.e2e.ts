@@ -260,3 +260,55 @@ describe('pull to refresh', () => {
     await page.close();
   });
 });
+
+describe('beyond the catalogue screens', () => {
+  it('orders a pasted list: an unknown line picked from its suggestions, an out-of-stock one left out', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/cart`);
+    await page.getByText('Корзина пока пуста').waitFor();
+    await page.getByRole('button', { name: 'Заказ списком' }).click();
+    await page
+      .getByPlaceholder('Вставьте список: модель и количество в строке')
+      .fill(
+        [
+          'AUR-A09HI 2',
+          'Кронштейн 450 мм (пара) — 4 шт',
+          'Aurora AUR-A12HI x3',
+          'AUR-A30HI 1',
+          'AUR-А18 2',
+        ].join('\n'),
+      );
+    await page.getByRole('button', { name: 'Разобрать' }).click();
+    await page.getByText('Не найдено: AUR-А18').waitFor();
+    await page.getByText(/Нет в наличии — всё равно добавить/).waitFor();
+    await page.getByRole('button', { name: 'Выбрать AUR-A18HI' }).click();
+    await page.getByRole('button', { name: 'Добавить в заявку (4)' }).click();
+    await page.getByTestId('toast').filter({ hasText: 'Добавлено в заявку: 4 позиции' }).waitFor();
+    const quantity = async (id: string) =>
+      (await page.getByTestId(`cart-line-${id}`).innerText()).match(/\n(\d+)\n/)?.[1];
+    assert.deepEqual(
+      [
+        await quantity('2001'),
+        await quantity('1045'),
+        await quantity('2002'),
+        await quantity('2003'),
+      ],
+      ['2', '4', '3', '2'],
+    );
+    assert.equal(await page.getByTestId('cart-line-2005').count(), 0);
+    await page.close();
+  });
+
+  it('finds Aurora typed on the Russian layout, under the line that says so', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('фгкщкф');
+    const auroraCard = page.locator('[data-testid^="product-card-"]').filter({ hasText: 'AUR-' });
+    await page.getByText('Показаны результаты для «aurora»').waitFor();
+    await auroraCard.first().waitFor();
+    await page.getByPlaceholder('Поиск по бренду или модели').fill('aurora');
+    await auroraCard.first().waitFor();
+    assert.equal(await page.getByText(/^Показаны результаты для/).count(), 0);
+    await page.close();
+  });
+});

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { productTitle } from '@/catalog/product';
 import type { Product } from '@/catalog/types';
 import { guestContactToSend, parseGuestContact } from '@/orders/guestContact';
+import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
@@ -28,6 +29,7 @@ export default function CartScreen() {
   const [guestName, setGuestName] = useState('');
   const [guestPhone, setGuestPhone] = useState('');
   const [guestMessage, setGuestMessage] = useState('');
+  const [listOpen, setListOpen] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -118,6 +120,14 @@ export default function CartScreen() {
           </View>
         );
       })}
+
+      <Button title="Заказ списком" variant="secondary" onPress={() => setListOpen(true)} />
+      <QuickOrderSheet
+        visible={listOpen}
+        products={products}
+        onClose={() => setListOpen(false)}
+        onAdd={cart.addProduct}
+      />
 
       {suggestions.length ? (
         <View style={styles.card}>
