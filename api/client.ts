@@ -12,7 +12,16 @@ export type ApiInit = {
   signal?: AbortSignal;
 };
 
-export type ApiOptions = { timeoutMs?: number };
+export type ApiOptions = {
+  timeoutMs?: number;
+  /** The tag of the copy the caller holds: a 304 reply then resolves to `NOT_MODIFIED`. */
+  ifNoneMatch?: string | null;
+  /** Receives the reply's ETag (or null) on success. */
+  onTag?(tag: string | null): void;
+};
+
+/** What a conditional request gives when the server says the caller's copy is current. */
+export const NOT_MODIFIED = Object.freeze({ notModified: true as const });
 
 export type ApiBody = Record<string, unknown> | unknown[];
 
@@ -117,7 +126,12 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
       response = await deps.fetch(requestUrl(deps.endpoint, action, query), {
         method: init.method,
         body: init.body,
-        headers: mergeHeaders(buildHeaders(token), init.headers),
+        headers: mergeHeaders(
+          buildHeaders(token),
+          options.ifNoneMatch
+            ? { ...init.headers, 'If-None-Match': options.ifNoneMatch }
+            : init.headers,
+        ),
         signal: controller.signal,
       });
     } catch {
@@ -127,12 +141,16 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
       callerSignal?.removeEventListener('abort', cancel);
     }
 
+    if (options.ifNoneMatch && response.status === 304) return NOT_MODIFIED as T;
     const text = typeof response.text === 'function' ? ((await response.text()) ?? '') : '';
     const httpStatus = response.status;
     const body = parseBody(text, httpStatus);
     const record = (Array.isArray(body) ? {} : body) as Record<string, unknown>;
     const success = httpStatus >= 200 && httpStatus <= 299 && record.ok !== false;
-    if (success) return body as T;
+    if (success) {
+      options.onTag?.(response.headers?.get?.('ETag') ?? null);
+      return body as T;
+    }
 
     const status = httpStatus
       ? httpStatus

@@ -15,6 +15,7 @@ import { ServerError } from './errors';
 import { devRoutes } from './devRoutes';
 import { Faults } from './faults';
 import { IdempotencyStore } from './idempotency';
+import { CompressedSlot, compress, matchesTag, preferredEncoding } from './compression';
 import { productPhoto } from './images';
 import { Outbox } from './outbox';
 import { productPage } from './pages';
@@ -93,6 +94,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   };
   const faults = new Faults();
   const idempotency = new IdempotencyStore(db, now);
+  const catalogSlot = new CompressedSlot();
   const pushOutbox = new PushOutbox(now);
   const pushSender = new PushSender(db, pushOutbox);
   let manifest: Record<string, unknown> = options.manifest ?? {
@@ -112,7 +114,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   if (options.corsOrigins?.length) {
     const allowed = cors({
       origin: options.corsOrigins,
-      allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+      allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'If-None-Match'],
+      exposeHeaders: ['ETag'],
       maxAge: 600,
     });
     app.use('/api/*', allowed);
@@ -148,6 +151,34 @@ export function createStandIn(options: StandInOptions): StandIn {
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     return response;
   });
+
+  /** A JSON reply, compressed when it is worth it and the client takes it. */
+  function jsonReply(c: Context, text: string) {
+    const encoding = text.length > 1024 ? preferredEncoding(c.req.header('Accept-Encoding')) : null;
+    if (!encoding) return c.body(text, 200, jsonHeaders);
+    return c.body(new Uint8Array(compress(text, encoding)), 200, {
+      ...jsonHeaders,
+      'Content-Encoding': encoding,
+      Vary: 'Accept-Encoding',
+    });
+  }
+
+  /**
+   * The catalogue, compressed once per version, with a tag: a client that names the tag of its
+   * copy gets 304 and no body. A client that sends no tag gets the whole catalogue as before.
+   */
+  function catalogReply(c: Context) {
+    const text = catalog.replyBody();
+    const tag = catalogSlot.etag(text);
+    const headers = { ...jsonHeaders, ETag: tag, Vary: 'Accept-Encoding' };
+    if (matchesTag(c.req.header('If-None-Match'), tag)) return c.body(null, 304, headers);
+    const encoding = preferredEncoding(c.req.header('Accept-Encoding'));
+    if (!encoding) return c.body(text, 200, headers);
+    return c.body(new Uint8Array(catalogSlot.body(text, encoding)), 200, {
+      ...headers,
+      'Content-Encoding': encoding,
+    });
+  }
 
   /** The user of a live token; a token unused for longer than its lifetime is ended. */
   function sessionUser(tokenHash: string): UserRow | null {
@@ -207,6 +238,8 @@ export function createStandIn(options: StandInOptions): StandIn {
 
     const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
       ?.incoming;
+    if (action === 'catalog') return catalogReply(c);
+
     const input: ActionInput = {
       body,
       query: new URL(c.req.url).searchParams,
@@ -218,7 +251,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       const reply = await entry.run(input, ctx);
       const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
       if (once) idempotency.remember(once, text);
-      return c.body(text, 200, jsonHeaders);
+      return jsonReply(c, text);
     } catch (error) {
       if (error instanceof ServerError) return errorReply(c, error.code, error.status);
       return errorReply(c, 'SERVER_ERROR', 500);

@@ -3,6 +3,8 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import type { Context } from 'hono';
 
+import { CompressedSlot, preferredEncoding } from './compression';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,6 +18,8 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico']);
+
 /**
  * Serves the exported web build of the application from `root`, the one page answering every
  * route of the application. A path can never leave `root`.
@@ -24,6 +28,29 @@ export function webApp(root: string) {
   const base = resolve(root);
   const index = join(base, 'index.html');
   if (!existsSync(index)) throw new Error(`No web build at ${base} (index.html is missing)`);
+  // Each file is read and compressed once while it stays the same.
+  const files = new Map<string, { mtimeMs: number; bytes: Uint8Array; slot: CompressedSlot }>();
+  const send = (c: Context, file: string, cache: string) => {
+    const { mtimeMs } = statSync(file);
+    let entry = files.get(file);
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      entry = { mtimeMs, bytes: new Uint8Array(readFileSync(file)), slot: new CompressedSlot() };
+      files.set(file, entry);
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cache,
+      Vary: 'Accept-Encoding',
+    };
+    const encoding = compressible.has(extname(file))
+      ? preferredEncoding(c.req.header('Accept-Encoding'))
+      : null;
+    if (!encoding) return c.body(new Uint8Array(entry.bytes), 200, headers);
+    return c.body(new Uint8Array(entry.slot.body(entry.bytes, encoding)), 200, {
+      ...headers,
+      'Content-Encoding': encoding,
+    });
+  };
   return (c: Context) => {
     let path: string;
     try {
@@ -33,18 +60,13 @@ export function webApp(root: string) {
     }
     const file = resolve(base, `.${path}`);
     if (file.startsWith(base + sep) && existsSync(file) && statSync(file).isFile()) {
+      // Files under _expo carry their content's hash in their names.
       const cache = file.includes(`${sep}_expo${sep}`)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
-      return c.body(new Uint8Array(readFileSync(file)), 200, {
-        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': cache,
-      });
+      return send(c, file, cache);
     }
     if (extname(path)) return c.text('Not found', 404);
-    return c.body(readFileSync(index, 'utf8'), 200, {
-      'Content-Type': types['.html'],
-      'Cache-Control': 'no-cache',
-    });
+    return send(c, index, 'no-cache');
   };
 }

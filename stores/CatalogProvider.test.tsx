@@ -151,6 +151,27 @@ describe('CatalogProvider', () => {
     });
   });
 
+  it('keeps the shown catalogue object when a retry reads the same cache or the server says "not modified"', async () => {
+    const { sources } = fakeSources({ online: false, cache: null });
+    // Each read parses the stored copy anew, as the real cache does.
+    sources.readCache = async () => ({ products: [product({ id: 'c' })] });
+    const { result } = renderCatalog(sources);
+    await flush();
+    const first = result.current.snapshot;
+    await act(() => result.current.refresh());
+    expect(result.current.snapshot).toBe(first);
+
+    sources.fetchRemote = async () => ({ kind: 'fresh', reply: remote, tag: '"t1"' });
+    await act(() => result.current.refresh());
+    const fresh = result.current.snapshot;
+    expect(fresh).toEqual(remote);
+    sources.fetchRemote = async () => ({ kind: 'not_modified' });
+    sources.readCacheTag = async () => '"t1"';
+    await act(() => result.current.refresh());
+    expect(result.current.snapshot).toBe(fresh);
+    expect(result.current.offline).toBe(false);
+  });
+
   it('counts a reply without products as a failed load and falls back to the cache', async () => {
     const { sources } = fakeSources({ online: true, cache: cached });
     sources.fetchRemote = async () => ({ ok: true });

@@ -36,6 +36,10 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
   const [offline, setOffline] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
+  // The catalogue shown and its server tag: a load that finds the same keeps the same object.
+  const shown = useRef<{ snapshot: CatalogSnapshot; tag: string | null; offline: boolean } | null>(
+    null,
+  );
 
   const load = useCallback(
     async (silent: boolean) => {
@@ -46,8 +50,16 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
         setError(null);
       }
       try {
-        const result = await loadCatalog(sources);
-        setSnapshot(result.snapshot);
+        const result = await loadCatalog(sources, shown.current);
+        // An offline retry reads the same cached copy again: what is shown stays as it is.
+        if (!(result.offline && shown.current?.offline)) {
+          shown.current = {
+            snapshot: result.snapshot,
+            tag: result.tag ?? null,
+            offline: result.offline,
+          };
+          setSnapshot(result.snapshot);
+        }
         setOffline(result.offline);
         if (!result.offline) setError(null);
       } catch {

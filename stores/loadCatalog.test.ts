@@ -42,7 +42,7 @@ describe('loadCatalog with malformed products', () => {
 
   it('mends a damaged cached copy too', async () => {
     const { sources: offline } = sources(false, hostile);
-    await expect(loadCatalog(offline)).resolves.toEqual({
+    await expect(loadCatalog(offline)).resolves.toMatchObject({
       snapshot: { products: [mended], updated_at: '2026-12-20' },
       offline: true,
     });

@@ -1,44 +1,95 @@
 import { getAction } from '@/api/actions';
+import { api, NOT_MODIFIED } from '@/api/client';
 import { ApiError } from '@/api/errors';
 import { normalizeSnapshot } from '@/catalog/normalize';
 import type { CatalogSnapshot } from '@/catalog/types';
 
-import { catalogStorage, isCatalogSnapshot } from './localStores';
+import { catalogStorage, catalogTagStorage, isCatalogSnapshot } from './localStores';
+
+/** What the server said of the catalogue: a reply with its tag, or "your copy is current". */
+export type RemoteCatalog =
+  { kind: 'fresh'; reply: unknown; tag: string | null } | { kind: 'not_modified' };
 
 export type CatalogSources = {
-  fetchRemote(): Promise<unknown>;
+  /** The server's catalogue; given the cached copy's tag, it may answer "not modified". */
+  fetchRemote(tag?: string | null): Promise<RemoteCatalog | unknown>;
   readCache(): Promise<CatalogSnapshot | null>;
-  writeCache(snapshot: CatalogSnapshot): Promise<void>;
+  writeCache(snapshot: CatalogSnapshot, tag?: string | null): Promise<void>;
+  /** The tag of the cached copy, when the sources keep one. */
+  readCacheTag?(): Promise<string | null>;
 };
 
-export type CatalogLoadResult = { snapshot: CatalogSnapshot; offline: boolean };
+export type CatalogLoadResult = {
+  snapshot: CatalogSnapshot;
+  offline: boolean;
+  /** The tag of the catalogue shown, when the server gave one. */
+  tag?: string | null;
+};
+
+function isRemoteCatalog(value: unknown): value is RemoteCatalog {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ((value as RemoteCatalog).kind === 'not_modified' ||
+      ((value as RemoteCatalog).kind === 'fresh' && 'reply' in value))
+  );
+}
 
 export const defaultCatalogSources: CatalogSources = {
-  fetchRemote: () => getAction('catalog'),
+  async fetchRemote(tag) {
+    let replyTag: string | null = null;
+    const reply = await api('catalog', {}, {}, { ifNoneMatch: tag, onTag: (t) => (replyTag = t) });
+    return reply === NOT_MODIFIED
+      ? { kind: 'not_modified' }
+      : { kind: 'fresh', reply, tag: replyTag };
+  },
   readCache: () => catalogStorage.read(),
-  writeCache: (snapshot) => catalogStorage.write(snapshot),
+  // The tag goes first and comes back last, so a tag never names a copy that was not written.
+  async writeCache(snapshot, tag) {
+    await catalogTagStorage.remove();
+    await catalogStorage.write(snapshot);
+    if (tag) await catalogTagStorage.write(tag);
+  },
+  readCacheTag: () => catalogTagStorage.read(),
 };
 
 /**
  * The server's catalogue, cached on success; the cached copy when the server fails. Either is
  * normalised once here, so that one malformed product cannot break a screen at every start.
+ * With the cached copy's tag the server may answer "not modified": then the copy in hand (the
+ * one shown, or else the cached one) is current, and nothing is downloaded or written again.
  */
 export async function loadCatalog(
   sources: CatalogSources = defaultCatalogSources,
+  shown: { snapshot: CatalogSnapshot; tag: string | null } | null = null,
 ): Promise<CatalogLoadResult> {
-  let reply: unknown;
+  const cachedTag = (await sources.readCacheTag?.().catch(() => null)) ?? null;
+  let remote: RemoteCatalog;
   try {
-    reply = await sources.fetchRemote();
+    const answer = await sources.fetchRemote(cachedTag);
+    remote = isRemoteCatalog(answer) ? answer : { kind: 'fresh', reply: answer, tag: null };
+    if (remote.kind === 'not_modified') {
+      if (shown && shown.tag === cachedTag) return { ...shown, offline: false };
+      const cached = await sources.readCache();
+      if (cached) return { snapshot: normalizeSnapshot(cached), offline: false, tag: cachedTag };
+      // A tag without its copy: ask again for the whole catalogue.
+      const again = await sources.fetchRemote(null);
+      remote = isRemoteCatalog(again) ? again : { kind: 'fresh', reply: again, tag: null };
+      if (remote.kind !== 'fresh') throw new ApiError('INVALID_CATALOG');
+    }
     // A reply without a product list is not a catalogue: screens would break on it later.
-    if (!isCatalogSnapshot(reply)) throw new ApiError('INVALID_CATALOG');
+    if (!isCatalogSnapshot(remote.reply)) throw new ApiError('INVALID_CATALOG');
   } catch (failure) {
     const cached = await sources.readCache();
-    if (cached) return { snapshot: normalizeSnapshot(cached), offline: true };
+    if (cached) return { snapshot: normalizeSnapshot(cached), offline: true, tag: cachedTag };
     throw failure;
   }
+  const { reply, tag } = remote;
+  // The same catalogue as the one shown keeps its object, so that screens do not redraw.
+  if (shown && tag && shown.tag === tag) return { ...shown, offline: false };
+  const snapshot = normalizeSnapshot(reply as CatalogSnapshot);
   // The catalogue in hand is newer than any cached copy: a cache that cannot take it (full
   // storage, a catalogue past the storage's size) leaves the older copy, not the user, behind.
-  const snapshot = normalizeSnapshot(reply);
-  await sources.writeCache(snapshot).catch(() => undefined);
-  return { snapshot, offline: false };
+  await sources.writeCache(snapshot, tag).catch(() => undefined);
+  return { snapshot, offline: false, tag };
 }

@@ -6,6 +6,7 @@ import { createJsonStore, safeParse, type JsonStore } from './jsonStore';
 
 export const storageKeys = {
   catalog: 'tundrel.catalog-cache',
+  catalogTag: 'tundrel.catalog-etag',
   cart: 'tundrel.cart',
   guestContact: 'tundrel.guest-contact',
   estimateSettings: 'tundrel.estimate-settings',
@@ -75,6 +76,13 @@ export function createCatalogStorage(
 }
 
 export const catalogStorage = createCatalogStorage();
+
+/** The server's tag of the cached catalogue, small enough for the key-value storage. */
+export const catalogTagStorage = {
+  read: () => keyValueStorage.getItem(storageKeys.catalogTag),
+  write: (tag: string) => keyValueStorage.setItem(storageKeys.catalogTag, tag),
+  remove: () => keyValueStorage.removeItem(storageKeys.catalogTag),
+};
 // The records of these stores are checked by their users; here they are whatever the JSON holds.
 export const cartStorage = createJsonStore<unknown>(storageKeys.cart);
 export const guestContactStorage = createJsonStore<unknown>(storageKeys.guestContact);

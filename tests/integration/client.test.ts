@@ -1,6 +1,6 @@
 // The application's request code against the running stand-in server, over real HTTP.
 import { getAction, postAction } from '@/api/actions';
-import { createApi, type ApiFunction } from '@/api/client';
+import { createApi, NOT_MODIFIED, type ApiFunction } from '@/api/client';
 import { ApiError } from '@/api/errors';
 import { tokenStorage } from '@/api/tokenStorage';
 import { catalogStorage } from '@/stores/localStores';
@@ -124,7 +124,49 @@ describe('loadCatalog against the stand-in', () => {
 
     await server.stop();
     const offline = await loadCatalog(sources);
-    expect(offline).toEqual({ snapshot: online.snapshot, offline: true });
+    expect(offline).toMatchObject({ snapshot: online.snapshot, offline: true });
     server = await startTestServer();
+  });
+
+  it('sends the cached copy\'s tag and takes 304 as "current", keeping the catalogue shown', async () => {
+    let tag: string | null = null;
+    const downloads: number[] = [];
+    const sources: CatalogSources = {
+      async fetchRemote(cachedTag) {
+        let replyTag: string | null = null;
+        const reply = await api(
+          'catalog',
+          {},
+          {},
+          {
+            ifNoneMatch: cachedTag,
+            onTag: (t) => (replyTag = t),
+          },
+        );
+        downloads.push(reply === NOT_MODIFIED ? 0 : 1);
+        return reply === NOT_MODIFIED
+          ? { kind: 'not_modified' }
+          : { kind: 'fresh', reply, tag: replyTag };
+      },
+      readCache: () => catalogStorage.read(),
+      async writeCache(snapshot, newTag) {
+        await catalogStorage.write(snapshot);
+        tag = newTag ?? null;
+      },
+      readCacheTag: async () => tag,
+    };
+    const first = await loadCatalog(sources);
+    expect(first.tag).toMatch(/^"/);
+    const again = await loadCatalog(sources, { snapshot: first.snapshot, tag: first.tag! });
+    expect(again.snapshot).toBe(first.snapshot);
+    expect(again.offline).toBe(false);
+    const fromCache = await loadCatalog(sources);
+    expect(fromCache.snapshot).toEqual(first.snapshot);
+
+    await client(server).dev('/products/1045', { price: 999 });
+    const changed = await loadCatalog(sources, { snapshot: first.snapshot, tag: first.tag! });
+    expect(changed.snapshot.products.find((p) => p.id === '1045')!.price).toBe(999);
+    expect(changed.tag).not.toBe(first.tag);
+    expect(downloads).toEqual([1, 0, 0, 1]);
   });
 });
