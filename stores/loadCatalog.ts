@@ -1,4 +1,3 @@
-import { getAction } from '@/api/actions';
 import { api, NOT_MODIFIED } from '@/api/client';
 import { ApiError } from '@/api/errors';
 import { normalizeSnapshot } from '@/catalog/normalize';
