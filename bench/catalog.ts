@@ -1,5 +1,6 @@
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
+import { familyFilters, quickFilterCounts } from '../catalog/quickFilters';
 import { catalogRows } from '../catalog/rows';
 import { filterProducts, searchProducts } from '../catalog/search';
 import { compact } from '../catalog/searchFallback';
@@ -83,6 +84,13 @@ export function catalogBench(report: Report): void {
       ),
     ],
   );
+  report.same(
+    'family chip counts',
+    familyFilters(products, 'inv12').map((chip) => chip.count),
+    familyFilters(products, 'inv12').map(
+      (chip) => referenceFilterProducts(products, '', chip.id).length,
+    ),
+  );
   const reference = referenceGroupProducts(products);
   report.same('grouped catalogue', groupProducts(products), reference);
   report.same('grouped rows', catalogRows(groupProducts(products)), referenceRows(reference));
@@ -90,6 +98,10 @@ export function catalogBench(report: Report): void {
   const indexMs = time(() => productIndex(products.slice()).searchText(0), 5, 1);
   report.info(
     `search index, built once per snapshot: ${(indexMs / parseMs).toFixed(3)} of JSON.parse`,
+  );
+  const countsMs = time(() => quickFilterCounts(products.slice()), 5, 1);
+  report.info(
+    `every quick filter counted, once per snapshot: ${(countsMs / parseMs).toFixed(3)} of JSON.parse`,
   );
   const fresh = [0, 1, 2].map(() => products.map((p) => ({ ...p })));
   const coldMs = time(() => groupProducts(fresh.pop()!), 3, 0);
@@ -120,6 +132,11 @@ export function catalogBench(report: Report): void {
     'grouped pipeline (filterProducts → groupProducts → catalogRows)',
     time(() => catalogRows(groupProducts(filterProducts(products, '', ''))), 15) / parseMs,
     0.08,
+  );
+  report.ratio(
+    'a family chip switch (counts read from the snapshot)',
+    time(() => familyFilters(products, 'inv18'), 31) / parseMs,
+    0.03,
   );
   report.ratio(
     'consumable category filter',

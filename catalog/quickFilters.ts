@@ -199,11 +199,25 @@ export function filterByQuickFilter(
   return products.filter((p, at) => test(p, at, products));
 }
 
-function countMatches(products: readonly Product[], filter: QuickFilter): number {
-  let count = 0;
-  for (let at = 0; at < products.length; at++)
-    if (filter.matches(products[at], at, products)) count++;
-  return count;
+const countsByList = new WeakMap<readonly Product[], ReadonlyMap<string, number>>();
+
+/**
+ * How many products each quick filter takes, counted in one pass when a product list is first
+ * asked and kept with the list (the snapshot's), so that a chip switch only reads them.
+ */
+export function quickFilterCounts(products: readonly Product[]): ReadonlyMap<string, number> {
+  let counts = countsByList.get(products);
+  if (!counts) {
+    const all = [...filtersById.values()];
+    const tally = new Array<number>(all.length).fill(0);
+    for (let at = 0; at < products.length; at++) {
+      const product = products[at];
+      for (let f = 0; f < all.length; f++) if (all[f].matches(product, at, products)) tally[f]++;
+    }
+    counts = new Map(all.map((filter, f) => [filter.id, tally[f]]));
+    countsByList.set(products, counts);
+  }
+  return counts;
 }
 
 export function visibleQuickFilters(
@@ -212,7 +226,8 @@ export function visibleQuickFilters(
 ): QuickFilter[] {
   const filters = ids.map((id) => filtersById.get(id)).filter((f): f is QuickFilter => Boolean(f));
   if (!products) return filters;
-  return filters.filter((filter) => products.some((p, at) => filter.matches(p, at, products)));
+  const counts = quickFilterCounts(products);
+  return filters.filter((filter) => (counts.get(filter.id) ?? 0) > 0);
 }
 
 export type FamilyChip = { id: string; chip: string; count: number };
@@ -224,9 +239,10 @@ export function familyFilters(
   const family = quickFilterById(id)?.family;
   if (!family) return [];
   const chips: FamilyChip[] = [];
+  const counts = quickFilterCounts(products);
   for (const memberId of families[family]) {
     const member = filtersById.get(memberId)!;
-    const count = countMatches(products, member);
+    const count = counts.get(member.id) ?? 0;
     if (count > 0) chips.push({ id: member.id, chip: member.chip ?? member.label, count });
   }
   return chips;

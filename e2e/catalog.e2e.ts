@@ -224,6 +224,8 @@ describe('stacked screens opened directly', () => {
 describe('pull to refresh', () => {
   it('reloads the catalogue when Home is pulled down from the top by touch', async () => {
     const page = await openHome();
+    // The first load must be over: a pull during a load joins it instead of starting another.
+    await page.waitForLoadState('networkidle');
     let loads = 0;
     page.on('request', (request) => {
       if (request.url().includes('action=catalog')) loads += 1;

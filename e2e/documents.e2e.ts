@@ -33,7 +33,7 @@ const pageTexts = (pages: { text: string }[][]) =>
   pages.map((p) => p.map((t) => t.text).filter((t) => t.trim()));
 
 describe('web build', () => {
-  it('loads no PDF writer or font engine with the first screen', () => {
+  it('loads no PDF writer, font engine or other icon family with the first screen', () => {
     const root = join(__dirname, '..', 'dist', 'e2e');
     const html = readFileSync(join(root, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -44,6 +44,11 @@ describe('web build', () => {
         !code.includes('registerFontkit') && !code.includes('PDFHexString'),
         `${script} carries the PDF writer`,
       );
+      // Glyph names of other icon families (MaterialCommunityIcons, FontAwesome, Ionicons).
+      for (const glyph of ['"ab-testing"', '"500px"', '"accessibility-outline"']) {
+        assert.ok(!code.includes(glyph), `${script} carries another icon family (${glyph})`);
+      }
+      assert.ok(code.includes('"receipt-long"'), `${script} lacks the Material Icons glyph map`);
     }
     assert.ok(
       readdirSync(join(root, '_expo', 'static', 'js', 'web')).some((f) =>
