@@ -1,6 +1,6 @@
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
-import { familyFilters, quickFilterCounts } from '../catalog/quickFilters';
+import { familyFilters } from '../catalog/quickFilters';
 import { catalogRows } from '../catalog/rows';
 import { filterProducts, searchProducts } from '../catalog/search';
 import { compact } from '../catalog/searchFallback';
@@ -99,9 +99,9 @@ export function catalogBench(report: Report): void {
   report.info(
     `search index, built once per snapshot: ${(indexMs / parseMs).toFixed(3)} of JSON.parse`,
   );
-  const countsMs = time(() => quickFilterCounts(products.slice()), 5, 1);
+  const countsMs = time(() => familyFilters(products.slice(), 'inv12'), 5, 1);
   report.info(
-    `every quick filter counted, once per snapshot: ${(countsMs / parseMs).toFixed(3)} of JSON.parse`,
+    `a family's chips counted, once per snapshot: ${(countsMs / parseMs).toFixed(3)} of JSON.parse`,
   );
   const fresh = [0, 1, 2].map(() => products.map((p) => ({ ...p })));
   const coldMs = time(() => groupProducts(fresh.pop()!), 3, 0);

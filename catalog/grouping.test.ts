@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
 import { groupProducts } from './grouping';
+import {
+  familyFilters,
+  filterByQuickFilter,
+  homeQuickFilterIds,
+  polupromQuickFilterIds,
+} from './quickFilters';
 import { catalogRows, filteredRows, tierPillColor, type CatalogRow } from './rows';
 import { filterProducts } from './search';
 import { product } from './testProducts';
@@ -200,6 +206,23 @@ describe('over random catalogues', () => {
         );
         expect(placed.map((p) => p.id).sort()).toEqual(products.map((p) => p.id).sort());
       }),
+    );
+  });
+
+  it('family chips count what their filters list, for a list read more than once', () => {
+    fc.assert(
+      fc.property(
+        catalogue,
+        fc.constantFrom(...homeQuickFilterIds, ...polupromQuickFilterIds),
+        (products, id) => {
+          for (let read = 0; read < 2; read++) {
+            for (const chip of familyFilters(products, id)) {
+              expect(chip.count).toBe(filterByQuickFilter(products, chip.id).length);
+            }
+          }
+        },
+      ),
+      { numRuns: 150 },
     );
   });
 

@@ -199,23 +199,30 @@ export function filterByQuickFilter(
   return products.filter((p, at) => test(p, at, products));
 }
 
-const countsByList = new WeakMap<readonly Product[], ReadonlyMap<string, number>>();
+const countsByList = new WeakMap<readonly Product[], Map<string, number>>();
 
 /**
- * How many products each quick filter takes, counted in one pass when a product list is first
- * asked and kept with the list (the snapshot's), so that a chip switch only reads them.
+ * How many products each of the given quick filters takes, counted in one pass over the list for
+ * those not counted yet and kept with the list (the snapshot's): a chip switch within a family
+ * only reads them.
  */
-export function quickFilterCounts(products: readonly Product[]): ReadonlyMap<string, number> {
+export function quickFilterCounts(
+  products: readonly Product[],
+  ids: readonly string[] = [...filtersById.keys()],
+): ReadonlyMap<string, number> {
   let counts = countsByList.get(products);
-  if (!counts) {
-    const all = [...filtersById.values()];
-    const tally = new Array<number>(all.length).fill(0);
+  if (!counts) countsByList.set(products, (counts = new Map()));
+  const missing = ids.filter((id) => !counts!.has(id) && filtersById.has(id));
+  if (missing.length > 0) {
+    const filters = missing.map((id) => filtersById.get(id)!);
+    const tally = new Array<number>(filters.length).fill(0);
     for (let at = 0; at < products.length; at++) {
       const product = products[at];
-      for (let f = 0; f < all.length; f++) if (all[f].matches(product, at, products)) tally[f]++;
+      for (let f = 0; f < filters.length; f++) {
+        if (filters[f].matches(product, at, products)) tally[f]++;
+      }
     }
-    counts = new Map(all.map((filter, f) => [filter.id, tally[f]]));
-    countsByList.set(products, counts);
+    filters.forEach((filter, f) => counts!.set(filter.id, tally[f]));
   }
   return counts;
 }
@@ -226,8 +233,7 @@ export function visibleQuickFilters(
 ): QuickFilter[] {
   const filters = ids.map((id) => filtersById.get(id)).filter((f): f is QuickFilter => Boolean(f));
   if (!products) return filters;
-  const counts = quickFilterCounts(products);
-  return filters.filter((filter) => (counts.get(filter.id) ?? 0) > 0);
+  return filters.filter((filter) => products.some((p, at) => filter.matches(p, at, products)));
 }
 
 export type FamilyChip = { id: string; chip: string; count: number };
@@ -239,7 +245,7 @@ export function familyFilters(
   const family = quickFilterById(id)?.family;
   if (!family) return [];
   const chips: FamilyChip[] = [];
-  const counts = quickFilterCounts(products);
+  const counts = quickFilterCounts(products, families[family]);
   for (const memberId of families[family]) {
     const member = filtersById.get(memberId)!;
     const count = counts.get(member.id) ?? 0;
