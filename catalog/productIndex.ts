@@ -24,6 +24,17 @@ export type ProductIndex = {
 };
 
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
+const maps = new WeakMap<readonly Product[], ReadonlyMap<string, Product>>();
+
+/** The products by id, built once per product list (the snapshot's) and shared by every screen. */
+export function productsById(products: readonly Product[]): ReadonlyMap<string, Product> {
+  let byId = maps.get(products);
+  if (!byId) {
+    byId = new Map(products.map((product) => [product.id, product]));
+    maps.set(products, byId);
+  }
+  return byId;
+}
 
 export function lowerRu(text: string): string {
   return text.toLowerCase();

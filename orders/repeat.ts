@@ -1,3 +1,4 @@
+import { productsById } from '@/catalog/productIndex';
 import type { Product } from '@/catalog/types';
 
 import type { CartLine } from './cart';
@@ -7,7 +8,7 @@ export function repeatedCartLines(
   items: readonly { id: string; qty: number }[],
   products: readonly Product[],
 ): { lines: CartLine[]; missing: number } {
-  const byId = new Map(products.map((product) => [product.id, product]));
+  const byId = productsById(products);
   const lines: CartLine[] = [];
   let missing = 0;
   for (const item of items) {

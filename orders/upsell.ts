@@ -1,3 +1,4 @@
+import { productsById } from '@/catalog/productIndex';
 import type { Product } from '@/catalog/types';
 
 import type { CartLine } from './cart';
@@ -9,7 +10,7 @@ export function upsellProducts(
   items: readonly CartLine[],
   products: readonly Product[],
 ): Product[] {
-  const byId = new Map(products.map((product) => [product.id, product]));
+  const byId = productsById(products);
   const hasSplit = items.some((line) => {
     const group = byId.get(line.id)?.group;
     return group === 'inv' || group === 'onoff';

@@ -1,3 +1,4 @@
+import { productsById } from '@/catalog/productIndex';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -49,7 +50,7 @@ export default function CartScreen() {
   }, []);
 
   const products = Array.isArray(snapshot?.products) ? snapshot.products : noProducts;
-  const byId = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
+  const byId = productsById(products);
   const suggestions = useMemo(() => upsellProducts(cart.items, products), [cart.items, products]);
 
   const submitGuest = async () => {

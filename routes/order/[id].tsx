@@ -1,3 +1,4 @@
+import { productsById } from '@/catalog/productIndex';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -79,7 +80,7 @@ export default function OrderScreen() {
     }
   };
 
-  const byId = new Map(products.map((p) => [p.id, p]));
+  const byId = productsById(products);
   const badge = order ? orderStatusBadgeStyle(order.status) : null;
 
   return (
