@@ -3,6 +3,7 @@ import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
 import { fileSystem as platformFileSystem, type DocumentFileSystem } from '@/platform/fileSystem';
 
 import { loadDocumentFonts } from './fonts';
+import type { DocumentProgress } from './pricePdf';
 import {
   buildFileName,
   buildPriceListHtml,
@@ -14,7 +15,11 @@ import {
 } from './priceList';
 
 export type PdfRenderer = {
-  renderBase64(products: readonly Product[], date: string): Promise<string>;
+  renderBase64(
+    products: readonly Product[],
+    date: string,
+    progress?: DocumentProgress,
+  ): Promise<string>;
 };
 export type DownloadsSaver = (
   sourceUri: string,
@@ -27,7 +32,7 @@ export type DownloadOptions = {
   pdfRenderer?: PdfRenderer;
   downloadsSaver?: DownloadsSaver;
   now?: () => Date;
-};
+} & DocumentProgress;
 
 export const EMPTY_CATALOG_MESSAGE =
   'Каталог ещё не загружен. Обновите каталог и попробуйте снова.';
@@ -35,12 +40,12 @@ export const NO_SAVER_MESSAGE = 'Сохранение в «Загрузки» н
 
 /** The PDF writer and the fonts load only when a price list is made, never with the first screen. */
 export const builtInPdfRenderer: PdfRenderer = {
-  async renderBase64(products, date) {
+  async renderBase64(products, date, progress) {
     const [{ renderPdfPriceListBase64 }, fonts] = await Promise.all([
       import('./pdfWriters'),
       loadDocumentFonts(),
     ]);
-    return renderPdfPriceListBase64(products, date, fonts);
+    return renderPdfPriceListBase64(products, date, fonts, progress);
   },
 };
 
@@ -66,10 +71,11 @@ export async function createPdfPriceList(
   date: string,
   fs: DocumentFileSystem,
   renderer: PdfRenderer,
+  progress?: DocumentProgress,
 ): Promise<PreparedFile> {
   const folder = folderOf(fs);
   const fileName = buildFileName('pdf', date);
-  const base64 = await renderer.renderBase64(products, date);
+  const base64 = await renderer.renderBase64(products, date, progress);
   await fs.makeDirectory(folder);
   await fs.writeText(`${folder}${fileName}`, base64, { encoding: 'base64' });
   return { fileName, mimeType: priceFormats.pdf.mimeType, uri: `${folder}${fileName}` };
@@ -99,7 +105,10 @@ export async function downloadPriceList(
   const date = localDate((options.now ?? (() => new Date()))());
   const file =
     format === 'pdf'
-      ? await createPdfPriceList(products, date, fs, options.pdfRenderer ?? builtInPdfRenderer)
+      ? await createPdfPriceList(products, date, fs, options.pdfRenderer ?? builtInPdfRenderer, {
+          onProgress: options.onProgress,
+          signal: options.signal,
+        })
       : await createExcelPriceList(products, date, fs);
   return saveToDownloads(file, options.downloadsSaver ?? mediaStoreDownloadsSaver);
 }

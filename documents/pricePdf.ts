@@ -143,12 +143,37 @@ export async function documentFontFiles(files?: FontFiles): Promise<FontFiles> {
   return files ?? (await import('./fonts')).loadDocumentFonts();
 }
 
+/** Long document work: the share done so far, and a way to stop it. */
+export type DocumentProgress = {
+  onProgress?(done: number): void;
+  signal?: AbortSignal;
+};
+
+const SLICE_MS = 12;
+
+/**
+ * Lets the event loop run between slices of at most a few milliseconds, so that the screen stays
+ * responsive and shows the progress; stops with an AbortError once the signal says so.
+ */
+export function documentSlicer({ onProgress, signal }: DocumentProgress = {}) {
+  let sliceStart = Date.now();
+  return async (done: number) => {
+    if (Date.now() - sliceStart < SLICE_MS) return;
+    onProgress?.(done);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (signal?.aborted) throw Object.assign(new Error('Отменено'), { name: 'AbortError' });
+    sliceStart = Date.now();
+  };
+}
+
 /** The price list as an A4 PDF: 36 rows on the first page, 38 on every later one. */
 export async function renderPdfPriceListBase64(
   products: readonly Product[],
   date: string,
   files?: FontFiles,
+  progress: DocumentProgress = {},
 ): Promise<string> {
+  const slice = documentSlicer(progress);
   const doc = await PDFDocument.create();
   doc.setTitle('Прайс-лист Тундрел');
   doc.setCreator('Tundrel mobile app');
@@ -164,8 +189,11 @@ export async function renderPdfPriceListBase64(
   drawTableHeader(page, text, firstHeaderY, fonts.bold);
   let y = firstHeaderY - rowHeight;
 
-  products.forEach((product, index) => {
+  for (let index = 0; index < products.length; index++) {
+    const product = products[index];
     if (y < bottomMargin + rowHeight) {
+      // Between pages: the rows so far are nine tenths of the work, writing the file the rest.
+      await slice((0.9 * index) / products.length);
       text.flush(rule, 0.4);
       ({ page, text } = addPdfPage(doc, date, products.length, fonts, width, height));
       drawTableHeader(page, text, nextHeaderY, fonts.bold);
@@ -179,7 +207,8 @@ export async function renderPdfPriceListBase64(
     });
     text.rule(32, ruleEnd, y - 6);
     y -= rowHeight;
-  });
+  }
   text.flush(rule, 0.4);
-  return doc.saveAsBase64();
+  progress.onProgress?.(0.9);
+  return doc.saveAsBase64({ objectsPerTick: 200 });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Product } from '@/catalog/types';
 import { showAlert } from '@/platform/alert';
@@ -10,17 +10,33 @@ import type { PriceFormat } from './priceList';
 export function usePriceListDownload(products: readonly Product[] | null) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  // Leaving the screen stops a price list that is still being made.
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
 
   const download = useCallback(
     async (format: PriceFormat) => {
+      const controller = new AbortController();
+      running.current = controller;
       setBusy(true);
+      setProgress(null);
       try {
-        const result = await downloadPriceList(format, products ?? []);
+        const result = await downloadPriceList(format, products ?? [], {
+          onProgress: (done) => setProgress(done),
+          signal: controller.signal,
+        });
         showAlert('Прайс сохранён', `Файл ${result.fileName} сохранён в папку «Загрузки».`);
       } catch (failure) {
-        showAlert('Прайс не скачался', getPriceListDownloadErrorMessage(failure));
+        if (!controller.signal.aborted) {
+          showAlert('Прайс не скачался', getPriceListDownloadErrorMessage(failure));
+        }
       } finally {
-        setBusy(false);
+        if (running.current === controller) running.current = null;
+        if (!controller.signal.aborted) {
+          setBusy(false);
+          setProgress(null);
+        }
       }
     },
     [products],
@@ -28,6 +44,9 @@ export function usePriceListDownload(products: readonly Product[] | null) {
 
   return {
     busy,
+    /** The busy label: "Готовим прайс...", with the share done once it is known. */
+    busyTitle:
+      progress === null ? 'Готовим прайс...' : `Готовим прайс… ${Math.round(progress * 100)}%`,
     sheetProps: {
       visible: sheetOpen,
       onClose: () => setSheetOpen(false),

@@ -109,7 +109,7 @@ export default function HomeScreen() {
         onPress={priceList.open}
       >
         <Text style={styles.priceButtonText}>
-          {priceList.busy ? 'Готовим прайс...' : '⇩  Загрузить прайс'}
+          {priceList.busy ? priceList.busyTitle : '⇩  Загрузить прайс'}
         </Text>
       </Pressable>
       <PriceFormatSheet {...priceList.sheetProps} />

@@ -223,7 +223,7 @@ export default function ProfileScreen() {
       />
       <Button
         title="Открыть прайс-лист"
-        busyTitle="Готовим прайс..."
+        busyTitle={priceList.busyTitle}
         busy={priceList.busy}
         variant="secondary"
         onPress={priceList.open}

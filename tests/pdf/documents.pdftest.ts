@@ -10,6 +10,7 @@ import { robotoFiles } from '../../bench/fonts';
 import { computeEstimate } from '../../documents/estimate';
 import { renderEstimatePdfBase64 } from '../../documents/estimatePdf';
 import { renderPdfPriceListBase64 } from '../../documents/pricePdf';
+import { generateCatalog } from '../../server/seed';
 
 import { readPdf } from './readPdf';
 
@@ -86,5 +87,34 @@ describe('documents', () => {
     assert.equal(names.length, 2);
     for (const name of names) assert.match(name, /^[A-Z]{6}\+Roboto-(Regular|Bold)$/);
     assert.deepEqual(await fontNames(await estimateBytes('Сплит Alpha')), names);
+  });
+
+  it('makes a long price list in slices with growing progress, the same document, and stops when asked', async () => {
+    const products = generateCatalog(3000);
+    const shares: number[] = [];
+    const sliced = await renderPdfPriceListBase64(products, '2026-12-23', fonts, {
+      onProgress: (done) => shares.push(done),
+    });
+    assert.ok(shares.length > 1, `progress reported ${shares.length} times`);
+    assert.deepEqual(
+      [...shares].sort((a, b) => a - b),
+      shares,
+    );
+    assert.ok(shares.every((share) => share > 0 && share <= 0.9));
+    const whole = await renderPdfPriceListBase64(products, '2026-12-23', fonts);
+    const read = async (base64: string) =>
+      (await readPdf(new Uint8Array(Buffer.from(base64, 'base64')))).pages.map((page) =>
+        page.map((drawn) => `${drawn.x},${drawn.y},${drawn.text}`),
+      );
+    assert.deepEqual(await read(sliced), await read(whole));
+
+    const controller = new AbortController();
+    await assert.rejects(
+      renderPdfPriceListBase64(products, '2026-12-23', fonts, {
+        onProgress: () => controller.abort(),
+        signal: controller.signal,
+      }),
+      { name: 'AbortError' },
+    );
   });
 });
