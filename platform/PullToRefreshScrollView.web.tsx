@@ -1,6 +1,6 @@
 // Browsers have no pull-to-refresh control for a scrolling element: a pull down from the top by
 // touch, past a threshold, refreshes, with the same spinner as the phone's.
-import { useRef, useState } from 'react';
+import { forwardRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -29,62 +29,59 @@ function touchY(event: GestureResponderEvent): number | null {
 const THRESHOLD = 64;
 const MAX_PULL = 96;
 
-export function PullToRefreshScrollView({
-  refreshing,
-  onRefresh,
-  onScroll,
-  style,
-  ...props
-}: PullToRefreshProps) {
-  const scrollY = useRef(0);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const pulled = useRef(0);
+export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps>(
+  function PullToRefreshScrollView({ refreshing, onRefresh, onScroll, style, ...props }, ref) {
+    const scrollY = useRef(0);
+    const startY = useRef<number | null>(null);
+    const [pull, setPull] = useState(0);
+    const pulled = useRef(0);
 
-  const move = (distance: number) => {
-    pulled.current = Math.max(0, Math.min(MAX_PULL, distance));
-    setPull(pulled.current);
-  };
-  const end = () => {
-    if (startY.current !== null && pulled.current >= THRESHOLD && !refreshing) onRefresh();
-    startY.current = null;
-    move(0);
-  };
+    const move = (distance: number) => {
+      pulled.current = Math.max(0, Math.min(MAX_PULL, distance));
+      setPull(pulled.current);
+    };
+    const end = () => {
+      if (startY.current !== null && pulled.current >= THRESHOLD && !refreshing) onRefresh();
+      startY.current = null;
+      move(0);
+    };
 
-  return (
-    <View
-      style={[styles.wrap, style]}
-      onTouchStart={(event: GestureResponderEvent) => {
-        startY.current = scrollY.current <= 0 ? touchY(event) : null;
-      }}
-      onTouchMove={(event: GestureResponderEvent) => {
-        const y = touchY(event);
-        if (startY.current !== null && y !== null) move(y - startY.current);
-      }}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
-      {refreshing || pull > 0 ? (
-        <View style={[styles.indicator, { height: refreshing ? 48 : pull }]}>
-          {refreshing || pull >= THRESHOLD ? (
-            <ActivityIndicator color={colors.accent} accessibilityLabel="Обновление" />
-          ) : (
-            <Text style={styles.hint}>Потяните, чтобы обновить</Text>
-          )}
-        </View>
-      ) : null}
-      <ScrollView
-        {...props}
-        style={styles.wrap}
-        scrollEventThrottle={16}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          scrollY.current = event.nativeEvent.contentOffset.y;
-          onScroll?.(event);
+    return (
+      <View
+        style={[styles.wrap, style]}
+        onTouchStart={(event: GestureResponderEvent) => {
+          startY.current = scrollY.current <= 0 ? touchY(event) : null;
         }}
-      />
-    </View>
-  );
-}
+        onTouchMove={(event: GestureResponderEvent) => {
+          const y = touchY(event);
+          if (startY.current !== null && y !== null) move(y - startY.current);
+        }}
+        onTouchEnd={end}
+        onTouchCancel={end}
+      >
+        {refreshing || pull > 0 ? (
+          <View style={[styles.indicator, { height: refreshing ? 48 : pull }]}>
+            {refreshing || pull >= THRESHOLD ? (
+              <ActivityIndicator color={colors.accent} accessibilityLabel="Обновление" />
+            ) : (
+              <Text style={styles.hint}>Потяните, чтобы обновить</Text>
+            )}
+          </View>
+        ) : null}
+        <ScrollView
+          ref={ref}
+          {...props}
+          style={styles.wrap}
+          scrollEventThrottle={16}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            scrollY.current = event.nativeEvent.contentOffset.y;
+            onScroll?.(event);
+          }}
+        />
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },

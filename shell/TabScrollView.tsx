@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
@@ -28,3 +28,36 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, gap: spacing.md },
 });
+
+type ListProps<T> = {
+  refreshing: boolean;
+  onRefresh(): void;
+  data: readonly T[];
+  keyExtractor(item: T): string;
+  renderItem: ListRenderItem<T>;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+};
+
+/**
+ * A tab screen whose length grows with the user's data: the same page, but only the rows in view
+ * (and a few screens around them) are drawn.
+ */
+export function TabList<T>({ refreshing, onRefresh, header, footer, ...list }: ListProps<T>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <FlatList
+      {...list}
+      style={styles.screen}
+      contentContainerStyle={[styles.content, tabScreenPadding(insets)]}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      initialNumToRender={8}
+      windowSize={5}
+      renderScrollComponent={(props) => (
+        <PullToRefreshScrollView {...props} refreshing={refreshing} onRefresh={onRefresh} />
+      )}
+    />
+  );
+}

@@ -1,17 +1,18 @@
 import { productsById } from '@/catalog/productIndex';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productTitle } from '@/catalog/product';
 import type { Product } from '@/catalog/types';
+import type { CartLine } from '@/orders/cart';
 import { guestContactToSend, parseGuestContact } from '@/orders/guestContact';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
 import { formatPrice } from '@/shell/formatPrice';
-import { TabScrollView } from '@/shell/TabScrollView';
+import { TabList } from '@/shell/TabScrollView';
 import { colors, spacing } from '@/shell/theme';
 import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
 import { useCart } from '@/stores/CartProvider';
@@ -81,47 +82,8 @@ export default function CartScreen() {
 
   const signIn = () => router.push({ pathname: '/auth/login', params: { next: '/cart' } });
 
-  return (
-    <TabScrollView refreshing={loading} onRefresh={() => void refresh()}>
-      <Text style={styles.title}>Корзина</Text>
-      {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
-      {cart.items.map((line) => {
-        const product = byId.get(line.id);
-        return (
-          <View key={line.id} style={styles.card} testID={`cart-line-${line.id}`}>
-            <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
-            <View style={styles.lineRow}>
-              <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
-              <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
-            </View>
-            <View style={styles.lineRow}>
-              <View style={styles.stepper}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Меньше"
-                  style={styles.step}
-                  onPress={() => cart.setQty(line.id, line.qty - 1)}
-                >
-                  <Text style={styles.stepText}>−</Text>
-                </Pressable>
-                <Text style={styles.qty}>{line.qty}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Больше"
-                  style={styles.step}
-                  onPress={() => cart.setQty(line.id, line.qty + 1)}
-                >
-                  <Text style={styles.stepText}>+</Text>
-                </Pressable>
-              </View>
-              <Pressable accessibilityRole="button" onPress={() => cart.setQty(line.id, 0)}>
-                <Text style={styles.remove}>Удалить</Text>
-              </Pressable>
-            </View>
-          </View>
-        );
-      })}
-
+  const footer = (
+    <View style={styles.section}>
       <Button title="Заказ списком" variant="secondary" onPress={() => setListOpen(true)} />
       <QuickOrderSheet
         visible={listOpen}
@@ -221,11 +183,74 @@ export default function CartScreen() {
           </View>
         </View>
       ) : null}
-    </TabScrollView>
+    </View>
+  );
+
+  return (
+    <TabList
+      refreshing={loading}
+      onRefresh={() => void refresh()}
+      data={cart.items}
+      keyExtractor={(line) => line.id}
+      renderItem={({ item }) => (
+        <CartLineRow line={item} product={byId.get(item.id)} setQty={cart.setQty} />
+      )}
+      header={
+        <View style={styles.section}>
+          <Text style={styles.title}>Корзина</Text>
+          {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
+        </View>
+      }
+      footer={footer}
+    />
   );
 }
 
+type LineProps = {
+  line: CartLine;
+  product: Product | undefined;
+  setQty(id: string, qty: number): void;
+};
+
+/** One line of the cart; it redraws only when its own line or product changes. */
+const CartLineRow = memo(function CartLineRow({ line, product, setQty }: LineProps) {
+  return (
+    <View style={styles.card} testID={`cart-line-${line.id}`}>
+      <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
+      <View style={styles.lineRow}>
+        <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
+        <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
+      </View>
+      <View style={styles.lineRow}>
+        <View style={styles.stepper}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Меньше"
+            style={styles.step}
+            onPress={() => setQty(line.id, line.qty - 1)}
+          >
+            <Text style={styles.stepText}>−</Text>
+          </Pressable>
+          <Text style={styles.qty}>{line.qty}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Больше"
+            style={styles.step}
+            onPress={() => setQty(line.id, line.qty + 1)}
+          >
+            <Text style={styles.stepText}>+</Text>
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => setQty(line.id, 0)}>
+          <Text style={styles.remove}>Удалить</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  section: { gap: spacing.md },
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   empty: { fontSize: 15, color: colors.muted },
   card: {

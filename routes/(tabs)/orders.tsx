@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatServerDate } from '@/orders/dates';
@@ -16,13 +16,17 @@ import { listOrders, type Order, type OrderFilters } from '@/orders/ordersServic
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
 import { formatPrice } from '@/shell/formatPrice';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
-import { TabScrollView } from '@/shell/TabScrollView';
+import { TabList } from '@/shell/TabScrollView';
 import { colors, spacing } from '@/shell/theme';
 import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function OrdersScreen() {
   const router = useRouter();
+  const openOrder = useCallback(
+    (id: number) => router.push({ pathname: '/order/[id]', params: { id: String(id) } }),
+    [router],
+  );
   const params = useLocalSearchParams<{ created?: string; createdTotal?: string }>();
   const { user } = useSession();
   const [orders, setOrders] = useState<Order[]>([]);
@@ -105,78 +109,95 @@ export default function OrdersScreen() {
   );
 
   return (
-    <TabScrollView refreshing={refreshing} onRefresh={() => void load(true)}>
-      <Text style={styles.title}>Мои заказы</Text>
-      {created.banner ? (
-        <View style={styles.banner}>
-          <Text style={styles.bannerTitle}>Заявка {created.banner} отправлена</Text>
-          <Text style={styles.bannerText}>
-            Менеджер уже получил заявку. Статус появится здесь после обработки.
-          </Text>
+    <TabList
+      refreshing={refreshing}
+      onRefresh={() => void load(true)}
+      data={shown}
+      keyExtractor={(order) => String(order.id)}
+      renderItem={({ item }) => <OrderRow order={item} onOpen={openOrder} />}
+      header={
+        <View style={styles.section}>
+          <Text style={styles.title}>Мои заказы</Text>
+          {created.banner ? (
+            <View style={styles.banner}>
+              <Text style={styles.bannerTitle}>Заявка {created.banner} отправлена</Text>
+              <Text style={styles.bannerText}>
+                Менеджер уже получил заявку. Статус появится здесь после обработки.
+              </Text>
+            </View>
+          ) : null}
+          <Field
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="Поиск #TD-..."
+            keyboardType="numbers-and-punctuation"
+            returnKeyType="search"
+            onSubmitEditing={() => setFilters((current) => ({ ...current, search: searchText }))}
+          />
+          {chipRow(statusChips, 'status')}
+          {chipRow(periodChips, 'period')}
+          <ErrorLine>{loadError}</ErrorLine>
+          {shown.length === 0 && !loadError ? (
+            <Text style={styles.muted}>
+              {filtersActive(filters) ? 'Нет заказов по выбранным условиям' : 'Заказов пока нет'}
+            </Text>
+          ) : null}
         </View>
-      ) : null}
-      <Field
-        value={searchText}
-        onChangeText={setSearchText}
-        placeholder="Поиск #TD-..."
-        keyboardType="numbers-and-punctuation"
-        returnKeyType="search"
-        onSubmitEditing={() => setFilters((current) => ({ ...current, search: searchText }))}
-      />
-      {chipRow(statusChips, 'status')}
-      {chipRow(periodChips, 'period')}
-      <ErrorLine>{loadError}</ErrorLine>
-      {shown.length === 0 && !loadError ? (
-        <Text style={styles.muted}>
-          {filtersActive(filters) ? 'Нет заказов по выбранным условиям' : 'Заказов пока нет'}
-        </Text>
-      ) : null}
-      {shown.map((order) => {
-        const tone = orderStatusColors[order.status];
-        return (
-          <Pressable
-            key={order.id}
-            accessibilityRole="button"
-            testID={`order-${order.id}`}
-            style={styles.card}
-            onPress={() =>
-              router.push({ pathname: '/order/[id]', params: { id: String(order.id) } })
-            }
-          >
-            <View>
-              <Text style={styles.number}>{orderNumber(order.id)}</Text>
-              <Text style={styles.muted}>{formatServerDate(order.created_at)}</Text>
-            </View>
-            <View style={styles.right}>
-              <Text style={styles.total}>{formatPrice(order.total)}</Text>
-              {tone ? (
-                <View
-                  style={[
-                    styles.badge,
-                    { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
-                  ]}
-                >
-                  <Text style={[styles.badgeText, { color: tone.color }]}>
-                    {orderStatusLabels[order.status]}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
-        );
-      })}
-      <Button
-        title="Обновить статусы"
-        busyTitle="Обновляем..."
-        busy={refreshing}
-        variant="secondary"
-        onPress={() => void load(true)}
-      />
-    </TabScrollView>
+      }
+      footer={
+        <Button
+          title="Обновить статусы"
+          busyTitle="Обновляем..."
+          busy={refreshing}
+          variant="secondary"
+          onPress={() => void load(true)}
+        />
+      }
+    />
   );
 }
 
+/** One order of the list; it redraws only when its own order changes. */
+const OrderRow = memo(function OrderRow({
+  order,
+  onOpen,
+}: {
+  order: Order;
+  onOpen(id: number): void;
+}) {
+  const tone = orderStatusColors[order.status];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`order-${order.id}`}
+      style={styles.card}
+      onPress={() => onOpen(order.id)}
+    >
+      <View>
+        <Text style={styles.number}>{orderNumber(order.id)}</Text>
+        <Text style={styles.muted}>{formatServerDate(order.created_at)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.total}>{formatPrice(order.total)}</Text>
+        {tone ? (
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
+            ]}
+          >
+            <Text style={[styles.badgeText, { color: tone.color }]}>
+              {orderStatusLabels[order.status]}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
+  section: { gap: spacing.md },
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   muted: { fontSize: 14, color: colors.muted },
   banner: {
