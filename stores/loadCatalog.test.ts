@@ -37,6 +37,9 @@ describe('loadCatalog with malformed products', () => {
     const { sources: online, written } = sources(true, null);
     const { snapshot } = await loadCatalog(online);
     expect(snapshot).toEqual({ products: [mended], updated_at: '2026-12-20' });
+    // The copy is written once the first rows had their turn.
+    expect(written).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(written).toEqual([snapshot]);
   });
 

@@ -13,7 +13,8 @@ export type CatalogSources = {
   /** The server's catalogue; given the cached copy's tag, it may answer "not modified". */
   fetchRemote(tag?: string | null): Promise<RemoteCatalog | unknown>;
   readCache(): Promise<CatalogSnapshot | null>;
-  writeCache(snapshot: CatalogSnapshot, tag?: string | null): Promise<void>;
+  /** Stores a fresh catalogue; `text` is the reply's text as it came, when the sources have it. */
+  writeCache(snapshot: CatalogSnapshot, tag?: string | null, text?: string): Promise<void>;
   /** The tag of the cached copy, when the sources keep one. */
   readCacheTag?(): Promise<string | null>;
 };
@@ -84,11 +85,15 @@ export async function loadCatalog(
     throw failure;
   }
   const { reply, tag } = remote;
+  const text = (remote as { text?: string }).text;
   // The same catalogue as the one shown keeps its object, so that screens do not redraw.
   if (shown && tag && shown.tag === tag) return { ...shown, offline: false };
   const snapshot = normalizeSnapshot(reply as CatalogSnapshot);
   // The catalogue in hand is newer than any cached copy: a cache that cannot take it (full
   // storage, a catalogue past the storage's size) leaves the older copy, not the user, behind.
-  await sources.writeCache(snapshot, tag).catch(() => undefined);
+  // The copy is written after the first rows are drawn, not before. A reply mended on arrival is
+  // cached as mended; a sound one as the text it came in.
+  const cacheText = snapshot === reply ? text : undefined;
+  setTimeout(() => void sources.writeCache(snapshot, tag, cacheText).catch(() => undefined), 0);
   return { snapshot, offline: false, tag };
 }

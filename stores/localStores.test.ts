@@ -74,6 +74,17 @@ describe('catalogue cache', () => {
     await expect(store.read()).resolves.toEqual(snapshot);
   });
 
+  it('keeps a reply's own text in the envelope, read back as the same catalogue', async () => {
+    const files = createMemoryFileStore();
+    const store = createCatalogStorage(files, memoryStorage(), () => 5);
+    const replyText = JSON.stringify({ ok: true, ...snapshot });
+    await store.writeText(replyText);
+    expect(files.texts.get(storageKeys.catalog)).toBe(
+      `{"savedAt":5,"schemaVersion":1,"snapshot":${replyText}}`,
+    );
+    await expect(store.read()).resolves.toEqual({ ok: true, ...snapshot });
+  });
+
   it('moves a copy left in the key-value storage into the file store once', async () => {
     const text = JSON.stringify({ savedAt: 1, schemaVersion: 1, snapshot });
     const files = createMemoryFileStore();

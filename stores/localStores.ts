@@ -50,7 +50,7 @@ export function createCatalogStorage(
   files: FileStore = fileStore,
   legacy: KeyValueStorage = keyValueStorage,
   now: () => number = Date.now,
-): JsonStore<CatalogSnapshot> {
+): JsonStore<CatalogSnapshot> & { writeText(replyText: string): Promise<void> } {
   const name = storageKeys.catalog;
   return {
     async read() {
@@ -71,6 +71,13 @@ export function createCatalogStorage(
     write(snapshot) {
       const envelope: CatalogEnvelope = { savedAt: now(), schemaVersion: 1, snapshot };
       return files.write(name, JSON.stringify(envelope));
+    },
+    /**
+     * The reply's own text wrapped in the same envelope, without stringifying the catalogue a
+     * second time (for tens of thousands of products that is most of the cost of caching).
+     */
+    writeText(replyText) {
+      return files.write(name, `{"savedAt":${now()},"schemaVersion":1,"snapshot":${replyText}}`);
     },
   };
 }

@@ -111,6 +111,9 @@ describe('api against the stand-in', () => {
   });
 });
 
+/** The cache is written after the first rows had their turn: a few ticks later. */
+const cacheWritten = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 describe('loadCatalog against the stand-in', () => {
   it('loads and caches the catalogue, then falls back to the cache once the server is gone', async () => {
     const sources: CatalogSources = {
@@ -120,6 +123,7 @@ describe('loadCatalog against the stand-in', () => {
     };
     const online = await loadCatalog(sources);
     expect(online.offline).toBe(false);
+    await cacheWritten();
     expect(online.snapshot.products.length).toBeGreaterThanOrEqual(400);
 
     await server.stop();
@@ -157,6 +161,7 @@ describe('loadCatalog against the stand-in', () => {
     };
     const first = await loadCatalog(sources);
     expect(first.tag).toMatch(/^"/);
+    await cacheWritten();
     const again = await loadCatalog(sources, { snapshot: first.snapshot, tag: first.tag! });
     expect(again.snapshot).toBe(first.snapshot);
     expect(again.offline).toBe(false);
