@@ -74,7 +74,7 @@ describe('catalogue cache', () => {
     await expect(store.read()).resolves.toEqual(snapshot);
   });
 
-  it('keeps a reply's own text in the envelope, read back as the same catalogue', async () => {
+  it("keeps a reply's own text in the envelope, read back as the same catalogue", async () => {
     const files = createMemoryFileStore();
     const store = createCatalogStorage(files, memoryStorage(), () => 5);
     const replyText = JSON.stringify({ ok: true, ...snapshot });
