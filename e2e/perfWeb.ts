@@ -1,0 +1,199 @@
+/**
+ * npm run perf:web: what a buyer feels on a mid-range phone. The web build against the stand-in
+ * with 20 000 products, in Chromium with the CPU slowed four times, a phone's viewport; for each
+ * interaction the longest main-thread task (long tasks as the browser reports them), printed as a
+ * ratio to JSON.parse of the catalogue reply's text measured in the same page and run (median of
+ * three). Exits non-zero on a missed bar; with --tolerant only on a miss by more than twice.
+ */
+import type { Page } from 'playwright-core';
+
+import type { Product } from '../catalog/types';
+
+import {
+  API_ORIGIN,
+  ensureWebBuild,
+  launchBrowser,
+  phonePage,
+  startApi,
+  startWebServer,
+  WEB_ORIGIN,
+} from './harness';
+
+const tolerant = process.argv.includes('--tolerant');
+const THROTTLE = 4;
+
+type Figure = { name: string; ratio: number; bar: number };
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+async function resetTasks(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { longTasks: number[] }).longTasks = [];
+  });
+}
+
+async function tasks(page: Page): Promise<number[]> {
+  await page.waitForTimeout(400);
+  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+}
+
+async function measure(page: Page, action: () => Promise<void>): Promise<number> {
+  await resetTasks(page);
+  await action();
+  return Math.max(0, ...(await tasks(page)));
+}
+
+async function main() {
+  ensureWebBuild();
+  const web = await startWebServer();
+  const api = await startApi(20000);
+  const browser = await launchBrowser();
+  const figures: Figure[] = [];
+  try {
+    const products = (
+      (await (await fetch(`${API_ORIGIN}/api/mobile.php?action=catalog`)).json()) as {
+        products: Product[];
+      }
+    ).products;
+    const cart = products
+      .filter((p) => p.stock !== 'out')
+      .slice(0, 200)
+      .map((p) => ({ id: p.id, name: `${p.brand} ${p.model}`, price: p.price, qty: 1 }));
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript(() => {
+      const store = window as unknown as { longTasks: number[] };
+      store.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) store.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await context.addInitScript((lines) => {
+      if (!localStorage.getItem('tundrel.cart')) localStorage.setItem('tundrel.cart', lines);
+    }, JSON.stringify(cart));
+    await throttled(page);
+
+    // The baseline, in the same page under the same throttle.
+    await page.goto(`${WEB_ORIGIN}/favorites`);
+    const baseline = await page.evaluate(async (url) => {
+      const text = await (await fetch(url)).text();
+      const samples: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        JSON.parse(text);
+        samples.push(performance.now() - start);
+      }
+      return samples.sort((a, b) => a - b)[1];
+    }, `${API_ORIGIN}/api/mobile.php?action=catalog`);
+
+    // The first load: a fresh page until the first cards of the flat catalogue.
+    await page.evaluate(() => indexedDB.deleteDatabase('tundrel'));
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.getByText(/позици[йяи], в наличии/).waitFor({ timeout: 120000 });
+    const firstLoad = await tasks(page);
+    figures.push({
+      name: 'first load, longest task',
+      ratio: Math.max(0, ...firstLoad) / baseline,
+      bar: 1.5,
+    });
+    figures.push({
+      name: 'first load, all blocking time',
+      ratio: firstLoad.reduce((sum, d) => sum + Math.max(0, d - 50), 0) / baseline,
+      bar: 3,
+    });
+
+    const search = page.getByPlaceholder('Поиск по бренду или модели');
+    await search.fill('x');
+    await search.fill('');
+    await page.waitForTimeout(500);
+    figures.push({
+      name: 'a search letter',
+      ratio: (await measure(page, () => search.press('b'))) / baseline,
+      bar: 0.5,
+    });
+    await search.fill('');
+
+    await page.goto(`${WEB_ORIGIN}/catalog?filter=inv&mode=flat`);
+    await page.getByRole('button', { name: /^12 \d+$/ }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    figures.push({
+      name: 'a quick filter switch',
+      ratio:
+        (await measure(page, async () => {
+          await page.getByRole('button', { name: /^12 \d+$/ }).click();
+          await page.getByText('Инвертор 12 BTU').waitFor();
+        })) / baseline,
+      bar: 0.5,
+    });
+
+    figures.push({
+      name: 'opening the cart with 200 lines',
+      ratio:
+        (await measure(page, async () => {
+          await page.getByRole('tab', { name: /Корзина$/ }).click();
+          await page.getByText('Корзина', { exact: true }).first().waitFor();
+        })) / baseline,
+      bar: 0.5,
+    });
+    await page.waitForTimeout(1000);
+    figures.push({
+      name: '"+" on a cart line',
+      ratio:
+        (await measure(page, () =>
+          page
+            .getByTestId(`cart-line-${cart[0].id}`)
+            .getByRole('button', { name: 'Больше' })
+            .click(),
+        )) / baseline,
+      bar: 0.25,
+    });
+
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(2000);
+    let progressShown = false;
+    const listMs = await measure(page, async () => {
+      await page.getByText('⇩  Загрузить прайс').click();
+      await page.getByLabel('Скачать прайс в PDF').click();
+      progressShown = await page
+        .getByText(/^Готовим прайс… \d+%$/)
+        .waitFor({ timeout: 60000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      await page.getByTestId('alert').getByText('Прайс сохранён').waitFor({ timeout: 240000 });
+    });
+    figures.push({
+      name: `the price list of 20 000 products (progress ${progressShown ? 'shown' : 'NOT shown'})`,
+      ratio: progressShown ? listMs / baseline : Infinity,
+      bar: 0.5,
+    });
+
+    console.log(
+      `\nJSON.parse of the catalogue in the page at ${THROTTLE}× CPU throttle: ${baseline.toFixed(0)} ms`,
+    );
+    let failed = false;
+    for (const { name, ratio, bar } of figures) {
+      const limit = tolerant ? bar * 2 : bar;
+      const verdict = ratio <= bar ? 'ok' : ratio <= limit ? 'over bar (tolerated)' : 'MISSED';
+      if (ratio > limit) failed = true;
+      console.log(
+        `${ratio.toFixed(3).padStart(8)}  bar ${String(bar).padEnd(5)} ${verdict.padEnd(22)} ${name}`,
+      );
+    }
+    process.exitCode = failed ? 1 : 0;
+    console.log(failed ? 'perf:web failed' : 'perf:web passed');
+  } finally {
+    await browser.close();
+    await api.stop();
+    web.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
