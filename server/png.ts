@@ -30,6 +30,7 @@ export function encodePng(
   height: number,
   colourType: 2 | 6,
   scanlines: Buffer,
+  level = 6,
 ): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
