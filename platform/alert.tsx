@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 export type AlertButton = {
@@ -12,6 +13,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** The phone draws alerts itself; the host is needed only in the browser. */
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { ToastAndroid } from 'react-native';
 
 /** A short system toast. */
@@ -5,6 +6,6 @@ export function showToast(message: string): void {
   ToastAndroid.show(message, ToastAndroid.SHORT);
 }
 
-export function ToastHost(): null {
+export function ToastHost(): ReactElement | null {
   return null;
 }
