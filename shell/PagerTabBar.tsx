@@ -3,8 +3,8 @@ import type {
   ParamListBase,
   TabNavigationState,
 } from 'expo-router/react-navigation';
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/stores/CartProvider';
@@ -34,6 +34,42 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
+/**
+ * The page the pager shows while it moves: the nearest to its position, so that the bar's selection
+ * follows the finger instead of waiting for the page to settle.
+ */
+export function usePagerIndex(
+  settled: number,
+  position: Animated.AnimatedInterpolation<number> | undefined,
+): number {
+  const [moving, setMoving] = useState<number | null>(null);
+  const settledRef = useRef(settled);
+  const last = useRef(settled);
+  useEffect(() => {
+    if (!position) return;
+    const id = position.addListener(({ value }) => {
+      const target = settledRef.current;
+      // Moving towards the settled page (after a tap on the bar, or a swipe taken back) shows
+      // that page; moving away from it, under the finger, shows the page nearest the position.
+      const away = Math.abs(value - target) > Math.abs(last.current - target);
+      last.current = value;
+      const shown = away ? Math.round(value) : null;
+      setMoving((current) => (current === shown ? current : shown));
+    });
+    return () => position.removeListener(id);
+  }, [position]);
+  // Once the page settles the navigation state says which it is.
+  const [seen, setSeen] = useState(settled);
+  if (seen !== settled) {
+    setSeen(settled);
+    setMoving(null);
+  }
+  useEffect(() => {
+    settledRef.current = settled;
+  }, [settled]);
+  return moving ?? settled;
+}
+
 /** The bar under the tab pager. */
 export type PagerTabBarProps = {
   state: TabNavigationState<ParamListBase>;
@@ -41,10 +77,12 @@ export type PagerTabBarProps = {
     ParamListBase,
     { tabPress: { data: undefined; canPreventDefault: true } }
   >;
+  position?: Animated.AnimatedInterpolation<number>;
 };
 
-export function PagerTabBar({ state, navigation }: PagerTabBarProps) {
+export function PagerTabBar({ state, navigation, position }: PagerTabBarProps) {
   const insets = useSafeAreaInsets();
+  const shownIndex = usePagerIndex(state.index, position);
   const keyboardShown = useKeyboardShown();
   const countOf = useBadgeCount();
   if (keyboardShown) return null;
@@ -54,6 +92,7 @@ export function PagerTabBar({ state, navigation }: PagerTabBarProps) {
         const entry = tabEntries.find((tab) => tab.name === route.name);
         if (!entry) return null;
         const selected = state.index === index;
+        const highlighted = shownIndex === index;
         const onPress = () => {
           const event = navigation.emit({
             type: 'tabPress',
@@ -72,7 +111,7 @@ export function PagerTabBar({ state, navigation }: PagerTabBarProps) {
             label={entry.label}
             icon={entry.icon}
             count={countOf(entry.badge)}
-            active={selected}
+            active={highlighted}
             capped
             role="tab"
             onPress={onPress}

@@ -11,7 +11,7 @@ export default function TabLayout() {
       initialRouteName="index"
       backBehavior="initialRoute"
       tabBar={(props: PagerTabBarProps) => (
-        <PagerTabBar state={props.state} navigation={props.navigation} />
+        <PagerTabBar state={props.state} navigation={props.navigation} position={props.position} />
       )}
       screenOptions={{ lazy: true, swipeEnabled: true }}
     >
