@@ -13,14 +13,14 @@ import { useFavorites } from '@/stores/FavoritesProvider';
 
 export default function FavoritesScreen() {
   const insets = useSafeAreaInsets();
-  const { snapshot } = useCatalog();
+  const { products: all } = useCatalog();
   const { favoriteIds } = useFavorites();
   const { quantityByProductId, addProduct } = useCart();
 
   const products = useMemo(() => {
     const ids = new Set(favoriteIds);
-    return Array.isArray(snapshot?.products) ? snapshot.products.filter((p) => ids.has(p.id)) : [];
-  }, [snapshot, favoriteIds]);
+    return all.filter((p) => ids.has(p.id));
+  }, [all, favoriteIds]);
 
   const onAdd = useCallback(
     (product: Product) => {

@@ -172,6 +172,14 @@ describe('CatalogProvider', () => {
     expect(result.current.offline).toBe(false);
   });
 
+  it('hands screens the products as a list, an empty one before any snapshot', async () => {
+    const { sources } = fakeSources({ online: true, cache: null });
+    const { result } = renderCatalog(sources);
+    expect(result.current.products).toEqual([]);
+    await flush();
+    expect(result.current.products).toBe(result.current.snapshot!.products);
+  });
+
   it('counts a reply without products as a failed load and falls back to the cache', async () => {
     const { sources } = fakeSources({ online: true, cache: cached });
     sources.fetchRemote = async () => ({ ok: true });

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { CatalogSnapshot } from '@/catalog/types';
+import type { CatalogSnapshot, Product } from '@/catalog/types';
 import { subscribeForeground } from '@/platform/appState';
 
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';
@@ -20,6 +20,8 @@ export const CATALOG_RETRY_MS = 30000;
 
 export type CatalogState = {
   snapshot: CatalogSnapshot | null;
+  /** The snapshot's products, or one shared empty list while there is none. */
+  products: readonly Product[];
   loading: boolean;
   offline: boolean;
   error: string | null;
@@ -27,6 +29,7 @@ export type CatalogState = {
 };
 
 const CatalogContext = createContext<CatalogState | null>(null);
+const noProducts: readonly Product[] = Object.freeze([]);
 
 type Props = { children: ReactNode; sources?: CatalogSources };
 
@@ -90,7 +93,14 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
   }, [retrying, error, offline, load]);
 
   const value = useMemo<CatalogState>(
-    () => ({ snapshot, loading, offline, error, refresh }),
+    () => ({
+      snapshot,
+      products: snapshot?.products ?? noProducts,
+      loading,
+      offline,
+      error,
+      refresh,
+    }),
     [snapshot, loading, offline, error, refresh],
   );
   return <CatalogContext.Provider value={value}>{children}</CatalogContext.Provider>;

@@ -20,12 +20,10 @@ import { useCatalog } from '@/stores/CatalogProvider';
 import { guestContactStorage } from '@/stores/localStores';
 import { useSession } from '@/stores/SessionProvider';
 
-const noProducts: Product[] = [];
-
 export default function CartScreen() {
   const router = useRouter();
   const { user } = useSession();
-  const { snapshot, loading, refresh } = useCatalog();
+  const { products, loading, refresh } = useCatalog();
   const cart = useCart();
   const [comment, setComment] = useState('');
   const [guestName, setGuestName] = useState('');
@@ -50,7 +48,6 @@ export default function CartScreen() {
     };
   }, []);
 
-  const products = Array.isArray(snapshot?.products) ? snapshot.products : noProducts;
   const byId = productsById(products);
   const suggestions = useMemo(() => upsellProducts(cart.items, products), [cart.items, products]);
 

@@ -26,21 +26,18 @@ import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 
-const noProducts: Product[] = [];
-
 export default function CatalogScreen() {
   const params = useLocalSearchParams<{ filter?: string; mode?: string }>();
   const filter = typeof params.filter === 'string' ? params.filter : '';
   const flat = params.mode === 'flat';
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { snapshot, loading, offline, error, refresh } = useCatalog();
+  const { snapshot, products, loading, offline, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
   const [search, setSearch] = useState('');
   const list = useRef<FlatList<CatalogRow>>(null);
   const swipeLock = usePagerSwipeLock();
 
-  const products = Array.isArray(snapshot?.products) ? snapshot.products : noProducts;
   const { products: listed, shownFor } = useMemo(
     () => searchProducts(products, search, filter),
     [products, search, filter],

@@ -24,13 +24,12 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, loading: sessionLoading } = useSession();
-  const { snapshot, loading, refresh } = useCatalog();
+  const { snapshot, products: all, loading, refresh } = useCatalog();
   const [polupromOpen, setPolupromOpen] = useState(false);
-  const priceList = usePriceListDownload(
-    Array.isArray(snapshot?.products) ? snapshot.products : null,
-  );
+  // Before the first snapshot every quick filter is offered; the price list says it has none.
+  const products = snapshot ? all : null;
+  const priceList = usePriceListDownload(products);
 
-  const products = Array.isArray(snapshot?.products) ? snapshot.products : null;
   const buttons = useMemo(() => visibleQuickFilters(products, homeQuickFilterIds), [products]);
   const polupromChoices = useMemo(
     () => visibleQuickFilters(products, polupromQuickFilterIds),

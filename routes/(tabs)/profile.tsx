@@ -40,10 +40,8 @@ export default function ProfileScreen() {
   const router = useRouter();
   const session = useSession();
   const { user } = session;
-  const { snapshot, loading, refresh } = useCatalog();
-  const priceList = usePriceListDownload(
-    Array.isArray(snapshot?.products) ? snapshot.products : null,
-  );
+  const { snapshot, products, loading, refresh } = useCatalog();
+  const priceList = usePriceListDownload(snapshot ? products : null);
   const { favoriteIds } = useFavorites();
   const { unreadCount } = useNotifications();
   const purchases = usePurchasesCount(user);

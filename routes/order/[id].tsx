@@ -17,14 +17,12 @@ import { useCatalog } from '@/stores/CatalogProvider';
 export default function OrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
-  const { snapshot } = useCatalog();
+  const { products } = useCatalog();
   const { replaceItems } = useCart();
   const [order, setOrder] = useState<Order | null>(null);
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState<'repeat' | 'cancel' | null>(null);
-
-  const products = Array.isArray(snapshot?.products) ? snapshot.products : [];
 
   const load = useCallback(async () => {
     setMessage('');

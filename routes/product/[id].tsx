@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { PhotoGallery } from '@/catalog/PhotoGallery';
+import { productsById } from '@/catalog/productIndex';
 import { isOrderable, promoBadge, stockBadge } from '@/catalog/product';
 import { productPhotos, productShareData, shareUrls } from '@/catalog/share';
 import { specChips } from '@/catalog/specChips';
@@ -20,15 +21,11 @@ import { useCatalog } from '@/stores/CatalogProvider';
 export default function ProductScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const insets = useSafeAreaInsets();
-  const { snapshot } = useCatalog();
+  const { products } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
   const [qty, setQty] = useState(1);
 
-  const product = useMemo(
-    () =>
-      Array.isArray(snapshot?.products) ? snapshot.products.find((p) => p.id === id) : undefined,
-    [snapshot, id],
-  );
+  const product = useMemo(() => productsById(products).get(id), [products, id]);
   const details = useMemo(
     () =>
       product && {

@@ -31,14 +31,19 @@ const products = [
   product({ id: 'k09', model: 'K-09', group: 'inv', btu: '09' }),
   product({ id: 'pipe', model: 'Труба', group: 'truba' }),
 ];
-const state = (fields: Partial<CatalogState>): CatalogState => ({
-  snapshot: { products, updated_at: '2026-12-20T10:00:00Z' },
-  loading: false,
-  offline: false,
-  error: null,
-  refresh: jest.fn(),
-  ...fields,
-});
+const state = (fields: Partial<CatalogState>): CatalogState => {
+  const snapshot =
+    'snapshot' in fields ? fields.snapshot! : { products, updated_at: '2026-12-20T10:00:00Z' };
+  return {
+    snapshot,
+    products: snapshot?.products ?? [],
+    loading: false,
+    offline: false,
+    error: null,
+    refresh: jest.fn(),
+    ...fields,
+  };
+};
 
 async function show(params: typeof mockParams, fields: Partial<CatalogState> = {}) {
   Object.keys(mockParams).forEach((key) => delete mockParams[key as keyof typeof mockParams]);
