@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { tokenStorage } from '@/api/tokenStorage';
-import { ensureDeviceRegistered } from '@/notifications/pushRegistration';
+import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
 import { deferred, installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
 
 import { SessionProvider, useSession } from './SessionProvider';
 
 jest.mock('@/notifications/pushRegistration', () => ({
   ensureDeviceRegistered: jest.fn(async () => null),
+  removeRegisteredDevice: jest.fn(async () => undefined),
 }));
 
 const anna = { name: 'Анна', phone: '+79001112233' };
@@ -67,6 +68,30 @@ describe('restore', () => {
     server.on('profile', { status: 401, body: { ok: false, code: 'AUTH_REQUIRED' } });
     const { result } = renderSession();
     await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.user).toBeNull();
+    await expect(tokenStorage.get()).resolves.toBeNull();
+  });
+
+  const succeeds = async (): Promise<void> => undefined;
+  const fails = async (): Promise<void> => Promise.reject(new Error('NETWORK_ERROR'));
+  it.each([
+    ['both succeed', { body: { ok: true } }, succeeds],
+    ['both fail', 'offline' as const, fails],
+  ])('signs out after removing the device (%s), without raising', async (_, reply, removal) => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    server.on('logout', reply);
+    let logoutsBefore = -1;
+    jest.mocked(removeRegisteredDevice).mockImplementationOnce(() => {
+      // The device goes while the token still works: the sign-out has not been sent yet.
+      logoutsBefore = server.count('logout');
+      return removal();
+    });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    await act(() => result.current.signOut());
+    expect(logoutsBefore).toBe(0);
+    expect(server.count('logout')).toBe(1);
     expect(result.current.user).toBeNull();
     await expect(tokenStorage.get()).resolves.toBeNull();
   });

@@ -12,7 +12,7 @@ import {
 import { getAction, postAction } from '@/api/actions';
 import { apiErrorCode } from '@/api/errors';
 import { tokenStorage } from '@/api/tokenStorage';
-import { ensureDeviceRegistered } from '@/notifications/pushRegistration';
+import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
 import { subscribeForeground } from '@/platform/appState';
 
 /** The signed-in user as the server sends it; the application reads these fields. */
@@ -50,6 +50,11 @@ export type SessionState = {
   resetPassword(identifier: string, code: string, password: string): Promise<void>;
   updateEmail(email: string): Promise<void>;
   logout(): Promise<void>;
+  /**
+   * The profile's sign-out: the phone's push registration is removed while the token still
+   * works, then the session ends; neither failure stops it or reaches the caller.
+   */
+  signOut(): Promise<void>;
   deleteAccount(): Promise<void>;
 };
 
@@ -154,6 +159,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(() => endSession('logout'), [endSession]);
+  const signOut = useCallback(async () => {
+    await removeRegisteredDevice().catch(() => undefined);
+    await logout().catch(() => undefined);
+  }, [logout]);
   const deleteAccount = useCallback(() => endSession('delete_account'), [endSession]);
 
   useEffect(() => {
@@ -174,6 +183,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       resetPassword,
       updateEmail,
       logout,
+      signOut,
       deleteAccount,
     }),
     [
@@ -186,6 +196,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       resetPassword,
       updateEmail,
       logout,
+      signOut,
       deleteAccount,
     ],
   );

@@ -83,11 +83,6 @@ export default function ProfileScreen() {
     }
   };
 
-  const signOut = async () => {
-    await removeRegisteredDevice().catch(() => undefined);
-    await session.logout().catch(() => undefined);
-  };
-
   const deleteAccount = () =>
     showAlert(
       'Удалить аккаунт',
@@ -227,7 +222,11 @@ export default function ProfileScreen() {
         onPress={priceList.open}
       />
       <PriceFormatSheet {...priceList.sheetProps} />
-      <Pressable accessibilityRole="button" style={styles.signOut} onPress={() => void signOut()}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.signOut}
+        onPress={() => void session.signOut()}
+      >
         <Text style={styles.signOutText}>Выйти</Text>
       </Pressable>
       <Pressable accessibilityRole="button" style={styles.delete} onPress={deleteAccount}>
