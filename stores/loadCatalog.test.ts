@@ -1,6 +1,8 @@
+import { product } from '@/catalog/testProducts';
 import type { CatalogSnapshot } from '@/catalog/types';
+import { fileStore } from '@/platform/fileStore';
 
-import { loadCatalog, type CatalogSources } from './loadCatalog';
+import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';
 
 const hostile = {
   products: [null, { id: 5, model: 7, price: null, benefits: 'x', photos: {} }],
@@ -49,5 +51,24 @@ describe('loadCatalog with malformed products', () => {
       snapshot: { products: [mended], updated_at: '2026-12-20' },
       offline: true,
     });
+  });
+});
+
+describe('the default sources', () => {
+  it('cache the reply as the text it came in, after the first rows', async () => {
+    const reply = { ok: true, updated_at: '2026-12-20', products: [product({ id: '9' })] };
+    // The server's own layout of the text, which a second stringify would not keep.
+    const text = JSON.stringify(reply, null, 1);
+    global.fetch = jest.fn(
+      async () => ({ status: 200, text: async () => text }) as unknown as Response,
+    ) as unknown as typeof fetch;
+    const { snapshot } = await loadCatalog(defaultCatalogSources);
+    expect(snapshot).toEqual(reply);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stored = (fileStore as unknown as { texts: Map<string, string> }).texts.get(
+      'tundrel.catalog-cache',
+    )!;
+    expect(stored).toMatch(/^\{"savedAt":\d+,"schemaVersion":1,"snapshot":/);
+    expect(stored.endsWith(`"snapshot":${text}}`)).toBe(true);
   });
 });

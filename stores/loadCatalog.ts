@@ -7,7 +7,7 @@ import { catalogStorage, catalogTagStorage, isCatalogSnapshot } from './localSto
 
 /** What the server said of the catalogue: a reply with its tag, or "your copy is current". */
 export type RemoteCatalog =
-  { kind: 'fresh'; reply: unknown; tag: string | null } | { kind: 'not_modified' };
+  { kind: 'fresh'; reply: unknown; tag: string | null; text?: string } | { kind: 'not_modified' };
 
 export type CatalogSources = {
   /** The server's catalogue; given the cached copy's tag, it may answer "not modified". */
@@ -38,16 +38,27 @@ function isRemoteCatalog(value: unknown): value is RemoteCatalog {
 export const defaultCatalogSources: CatalogSources = {
   async fetchRemote(tag) {
     let replyTag: string | null = null;
-    const reply = await api('catalog', {}, {}, { ifNoneMatch: tag, onTag: (t) => (replyTag = t) });
+    let text: string | undefined;
+    const reply = await api(
+      'catalog',
+      {},
+      {},
+      {
+        ifNoneMatch: tag,
+        onTag: (t) => (replyTag = t),
+        onText: (t) => (text = t),
+      },
+    );
     return reply === NOT_MODIFIED
       ? { kind: 'not_modified' }
-      : { kind: 'fresh', reply, tag: replyTag };
+      : { kind: 'fresh', reply, tag: replyTag, text };
   },
   readCache: () => catalogStorage.read(),
   // The tag goes first and comes back last, so a tag never names a copy that was not written.
-  async writeCache(snapshot, tag) {
+  async writeCache(snapshot, tag, text) {
     await catalogTagStorage.remove();
-    await catalogStorage.write(snapshot);
+    if (text) await catalogStorage.writeText(text);
+    else await catalogStorage.write(snapshot);
     if (tag) await catalogTagStorage.write(tag);
   },
   readCacheTag: () => catalogTagStorage.read(),
@@ -84,8 +95,7 @@ export async function loadCatalog(
     if (cached) return { snapshot: normalizeSnapshot(cached), offline: true, tag: cachedTag };
     throw failure;
   }
-  const { reply, tag } = remote;
-  const text = (remote as { text?: string }).text;
+  const { reply, tag, text } = remote;
   // The same catalogue as the one shown keeps its object, so that screens do not redraw.
   if (shown && tag && shown.tag === tag) return { ...shown, offline: false };
   const snapshot = normalizeSnapshot(reply as CatalogSnapshot);
