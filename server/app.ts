@@ -55,6 +55,7 @@ export type StandIn = {
   close(): void;
 };
 
+// Listed for its method and access; its reply is made by `catalogReply`.
 const catalogAction: Action = {
   method: 'GET',
   auth: false,
@@ -208,6 +209,8 @@ export function createStandIn(options: StandInOptions): StandIn {
           : undefined;
     if (!entry) return errorReply(c, 'UNKNOWN_ACTION', 404);
     if (entry.method !== method) return errorReply(c, 'METHOD_NOT_ALLOWED', 405);
+    // The catalogue carries a tag and is kept compressed: it has a reply of its own.
+    if (action === 'catalog') return catalogReply(c);
 
     let body: Record<string, unknown> = {};
     if (method === 'POST') {
@@ -238,8 +241,6 @@ export function createStandIn(options: StandInOptions): StandIn {
 
     const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
       ?.incoming;
-    if (action === 'catalog') return catalogReply(c);
-
     const input: ActionInput = {
       body,
       query: new URL(c.req.url).searchParams,

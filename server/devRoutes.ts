@@ -90,38 +90,42 @@ export function devRoutes({
     };
   };
 
-  /** A promotion: of a product, of a catalogue category, or of nothing in particular. */
-  dev.post('/push/promotion', async (c) => {
-    const body = await jsonBody(c.req.raw);
-    const data: PushContent['data'] = { type: 'promotion' };
-    if (typeof body.product_id === 'string') data.product_id = body.product_id;
-    if (typeof body.category === 'string') data.category = body.category;
-    const { status, body: reply } = sendPush(
-      {
-        title: textOr(body.title, 'Акция'),
-        body: textOr(body.body, 'Новые цены на оборудование — загляните в каталог.'),
-        data,
-      },
-      body.phone,
-    );
-    return c.json(reply, status);
-  });
+  // A promotion (of a product, a catalogue category or nothing in particular) and a message from
+  // the manager (with the Telegram chat to answer in): the data fields each takes, its texts.
+  const pushControls = {
+    promotion: {
+      type: 'promotion',
+      fields: ['product_id', 'category'],
+      title: 'Акция',
+      body: 'Новые цены на оборудование — загляните в каталог.',
+    },
+    manager: {
+      type: 'manager_message',
+      fields: ['telegram_url'],
+      title: 'Сообщение менеджера',
+      body: 'Менеджер ответил на ваш вопрос. Напишите нам в Telegram.',
+    },
+  } as const;
 
-  /** A message from the manager, with the Telegram chat to answer in. */
-  dev.post('/push/manager', async (c) => {
-    const body = await jsonBody(c.req.raw);
-    const data: PushContent['data'] = { type: 'manager_message' };
-    if (typeof body.telegram_url === 'string') data.telegram_url = body.telegram_url;
-    const { status, body: reply } = sendPush(
-      {
-        title: textOr(body.title, 'Сообщение менеджера'),
-        body: textOr(body.body, 'Менеджер ответил на ваш вопрос. Напишите нам в Telegram.'),
-        data,
-      },
-      body.phone,
-    );
-    return c.json(reply, status);
-  });
+  for (const [path, control] of Object.entries(pushControls)) {
+    dev.post(`/push/${path}`, async (c) => {
+      const body = await jsonBody(c.req.raw);
+      const data: PushContent['data'] = { type: control.type };
+      for (const field of control.fields) {
+        const value = body[field];
+        if (typeof value === 'string') data[field] = value;
+      }
+      const { status, body: reply } = sendPush(
+        {
+          title: textOr(body.title, control.title),
+          body: textOr(body.body, control.body),
+          data,
+        },
+        body.phone,
+      );
+      return c.json(reply, status);
+    });
+  }
 
   dev.get('/pushes', (c) => c.json({ pushes: push.outbox.list() }));
 
