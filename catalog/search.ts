@@ -48,10 +48,11 @@ export function searchProducts(
   filterId: string | null | undefined,
 ): SearchResult {
   const query = lowerRu(search.trim());
+  if (!query) return { products: filterByQuickFilter(products, filterId), shownFor: null };
   const index = productIndex(products);
   // A text that no product holds skips the scan of the specified search.
-  const found = !query || index.anyHolds(query) ? filterProducts(products, search, filterId) : [];
-  if (found.length > 0 || !query) return { products: found, shownFor: null };
+  const found = index.anyHolds(query) ? scan(products, query, filterId, index.searchTexts()) : [];
+  if (found.length > 0) return { products: found, shownFor: null };
   // Compared with the products' compacted texts, even a text without separators reads anew.
   const readings: [string, boolean][] = [
     [swapLayout(query), false],
