@@ -1,11 +1,6 @@
-import { postAction } from './actions';
+import { updateRequisites as sendRequisites, type RequisitesBody } from './account';
 
-export type RequisitesForm = {
-  company_name: string;
-  inn: string;
-  kpp: string;
-  legal_address: string;
-};
+export type RequisitesForm = RequisitesBody;
 
 /** The profile's requisites as the form's four texts (empty where the profile has none). */
 export function requisitesOf(
@@ -22,7 +17,7 @@ export function requisitesOf(
 
 /** Sends the four fields exactly as typed; the server alone judges the numbers. */
 export async function updateRequisites(form: RequisitesForm): Promise<void> {
-  await postAction('update_requisites', {
+  await sendRequisites({
     company_name: form.company_name,
     inn: form.inn,
     kpp: form.kpp,

@@ -4,7 +4,7 @@ import { familyFilters } from '../catalog/quickFilters';
 import { catalogRows } from '../catalog/rows';
 import { filterProducts, searchProducts } from '../catalog/search';
 import { compact } from '../catalog/searchFallback';
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 import { matchOrderList, normalizeName, parseOrderList } from '../orders/quickOrder';
 import { generateCatalog } from '../server/seed';
 

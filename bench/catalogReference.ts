@@ -3,7 +3,7 @@
 import { splitByStock } from '../catalog/product';
 import { filterTest } from '../catalog/quickFilters';
 import { flatSections, rashodCategory, sectionOrder, sectionTitles } from '../catalog/taxonomy';
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 export function referenceFilterProducts(
   products: Product[],

@@ -5,7 +5,7 @@ import PDFKit from 'pdfkit';
 import { priceColumns } from '../documents/pricePdf';
 import { priceRow } from '../documents/priceList';
 import { collapseWhitespace } from '../documents/textFit';
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 import type { Estimate, EstimateLine } from '../documents/estimate';
 import { dateText, moneyText, type EstimateHeading } from '../documents/estimateTexts';
 

@@ -6,7 +6,7 @@ import { colors, spacing } from '@/shell/theme';
 import { positionsText } from './product';
 import { ProductCard } from './ProductCard';
 import { tierPillColor, type CatalogRow } from './rows';
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 type Props = { row: CatalogRow; quantities: Record<string, number>; onAdd(product: Product): void };
 

@@ -10,7 +10,7 @@ import { colors, spacing } from '@/shell/theme';
 import { useFavorites } from '@/stores/FavoritesProvider';
 
 import { isOrderable, promoBadge, stockBadge } from './product';
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 type Props = { product: Product; cartQty?: number; onAdd(product: Product): void };
 

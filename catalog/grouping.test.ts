@@ -10,7 +10,7 @@ import {
 import { catalogRows, filteredRows, tierPillColor, type CatalogRow } from './rows';
 import { filterProducts } from './search';
 import { product } from './testProducts';
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 describe('groupProducts', () => {
   it('orders sections, titles unknown groups, and names series per section', () => {

@@ -1,4 +1,4 @@
-import type { CatalogSnapshot, Product } from './types';
+import type { CatalogSnapshot, Product } from '@/api/catalog';
 
 const requiredTexts = ['brand', 'model', 'group', 'stock'] as const;
 const optionalTexts = [

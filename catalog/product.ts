@@ -1,4 +1,4 @@
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 /** The name under which a product stands in the cart and the orders. */
 export function productTitle(

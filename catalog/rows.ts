@@ -1,6 +1,6 @@
 import type { SectionGroup } from './grouping';
 import { splitByStock, type BadgeColors } from './product';
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 export type CatalogRow =
   | { type: 'section'; id: string; label: string }

@@ -1,7 +1,7 @@
 import { formatPrice } from '@/shell/formatPrice';
 import { settings } from '@/shell/settings';
 
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 export type ShareData = { url: string; text: string; title: string };
 export type ShareUrls = { max: string; telegram: string; email: string };

@@ -1,4 +1,4 @@
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 const blank = (value: unknown) =>
   value === undefined || value === null || /^[\s\-–—]*$/.test(String(value));

@@ -1,4 +1,4 @@
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 export type RashodCategory = {
   key: string;

@@ -1,5 +1,5 @@
 // Small product records for tests: every field a test does not name takes a plain default.
-import type { Product } from './types';
+import type { Product } from '@/api/catalog';
 
 let next = 1;
 

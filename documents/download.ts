@@ -1,4 +1,4 @@
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
 import { fileSystem as platformFileSystem, type DocumentFileSystem } from '@/platform/fileSystem';
 

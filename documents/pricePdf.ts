@@ -1,7 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFPage } from 'pdf-lib';
 
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 
 import { DocumentFont, PageContent, color, type Rgb } from './pdfText';
 import { priceRow } from './priceList';

@@ -1,5 +1,5 @@
 import { estimateSettingsStorage } from '@/stores/localStores';
-import type { UserProfile } from '@/stores/SessionProvider';
+import type { UserProfile } from '@/api/account';
 import { usePersistedValue } from '@/stores/usePersistedValue';
 
 import { defaultEstimateSettings, mergeEstimateSettings, type EstimateSettings } from './estimate';

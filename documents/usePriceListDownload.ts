@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import { showAlert } from '@/platform/alert';
 
 import { downloadPriceList, getPriceListDownloadErrorMessage } from './download';

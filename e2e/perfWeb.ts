@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 import {
   API_ORIGIN,

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 import type { PushMessage } from '../server/push';
 import { client } from '../server/testing';
 

@@ -2,12 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { push } from '@/platform/push';
 
+import { deviceBody } from '@/api/devices';
 import {
   defaultNotificationPreferences,
-  deviceBody,
+  normalizePreferences,
+} from '@/api/notificationPreferences';
+
+import {
   ensureDeviceRegistered,
   loadNotificationPreferences,
-  normalizePreferences,
   PushNotConfiguredError,
   registerDevice,
   removeRegisteredDevice,

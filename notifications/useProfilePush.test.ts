@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '@/tests/support/fakeServer';
 
+import { defaultNotificationPreferences } from '@/api/notificationPreferences';
+
 import {
-  defaultNotificationPreferences,
   ensureDeviceRegistered,
   loadNotificationPreferences,
   PushNotConfiguredError,

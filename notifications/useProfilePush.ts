@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { UserProfile } from '@/stores/SessionProvider';
+import type { UserProfile } from '@/api/account';
 
 import {
   defaultNotificationPreferences,
+  type NotificationPreferences,
+} from '@/api/notificationPreferences';
+
+import {
   ensureDeviceRegistered,
   loadNotificationPreferences,
   PushNotConfiguredError,
   updateNotificationPreferences,
-  type NotificationPreferences,
 } from './pushRegistration';
 
 const REGISTERED = 'Устройство зарегистрировано для push-уведомлений';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { positionsText, stockBadge } from '@/catalog/product';
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import { showToast } from '@/platform/toast';
 import { formatPrice } from '@/shell/formatPrice';
 import { colors, spacing } from '@/shell/theme';

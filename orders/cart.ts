@@ -1,3 +1,4 @@
+import type { OrderBody } from '@/api/orders';
 import { settings } from '@/shell/settings';
 
 export type CartLine = { id: string; name: string; price: number; qty: number };
@@ -63,12 +64,7 @@ export function parseStoredCart(value: unknown): CartLine[] | null {
   return value.filter(isCartLine).map(({ id, name, price, qty }) => ({ id, name, price, qty }));
 }
 
-export type CheckoutPayload = {
-  items: { id: string; price: number; qty: number }[];
-  comment: string;
-};
-
-export function checkoutPayload(items: readonly CartLine[], comment: string): CheckoutPayload {
+export function checkoutPayload(items: readonly CartLine[], comment: string): OrderBody {
   return {
     items: items.map(({ id, price, qty }) => ({ id, price, qty })),
     comment: comment.trim(),

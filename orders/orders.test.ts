@@ -8,7 +8,7 @@ import {
   orderDetailsQuery,
   ordersQuery,
   repeatOrder,
-} from './ordersService';
+} from '@/api/orders';
 import {
   countPurchasedOrders,
   isPurchasedOrder,
@@ -61,12 +61,13 @@ describe('queries', () => {
 
   it('sends the four actions as the server expects', async () => {
     const server = installFakeServer();
-    server.on('orders', { body: { ok: true, orders: [{ id: 1 }] } });
-    server.on('order', { body: { ok: true, order: { id: 7, items: [] } } });
+    const order = { id: 7, status: 'new', total: 100, created_at: '2026-03-05 10:00:00' };
+    server.on('orders', { body: { ok: true, orders: [order] } });
+    server.on('order', { body: { ok: true, order: { ...order, items: [] } } });
     server.on('repeat_order', { body: { ok: true, items: [{ id: '5', qty: 2 }] } });
     server.on('cancel_order', { status: 409, body: { ok: false, code: 'ORDER_NOT_CANCELLABLE' } });
-    await expect(listOrders({ status: 'new' })).resolves.toEqual([{ id: 1 }]);
-    await expect(loadOrder(7)).resolves.toEqual({ id: 7, items: [] });
+    await expect(listOrders({ status: 'new' })).resolves.toEqual([order]);
+    await expect(loadOrder(7)).resolves.toEqual({ ...order, items: [] });
     await expect(repeatOrder(7)).resolves.toEqual([{ id: '5', qty: 2 }]);
     await expect(cancelOrder(7, 'Передумал')).rejects.toThrow('ORDER_NOT_CANCELLABLE');
     expect(server.calls.map((c) => [c.action, c.body])).toEqual([

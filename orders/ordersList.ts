@@ -1,4 +1,4 @@
-import type { Order, OrderFilters } from './ordersService';
+import type { Order, OrderFilters } from '@/api/orders';
 import { orderNumber } from './status';
 
 export type FilterChip = { value: string; label: string; rgb: string; text: string };

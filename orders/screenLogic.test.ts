@@ -4,7 +4,7 @@ import { afterSignIn } from '@/shell/nextRoute';
 
 import { guestContactToSend, parseGuestContact } from './guestContact';
 import { chipStyle, createdOrder, ordersToShow, periodChips, statusChips } from './ordersList';
-import type { Order } from './ordersService';
+import type { Order } from '@/api/orders';
 import { repeatedCartLines } from './repeat';
 import { upsellProducts } from './upsell';
 

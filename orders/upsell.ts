@@ -1,5 +1,5 @@
 import { productsById } from '@/catalog/productIndex';
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 
 import type { CartLine } from './cart';
 

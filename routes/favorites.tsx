@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { ProductCard } from '@/catalog/ProductCard';
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 import { accountActions } from './actions/account';
 import { deviceActions, devicesOf, preferencesUpdate } from './actions/devices';

@@ -1,3 +1,6 @@
+import type { UserProfile } from '../api/account';
+import type { Changes, Reads } from '../api/protocol';
+
 import type { DB } from './db';
 import type { Outbox } from './outbox';
 import type { CatalogService } from './catalog';
@@ -29,8 +32,11 @@ export type ServerContext = {
   tokenTtlMs: number;
 };
 
-export type ActionInput = {
-  body: Record<string, unknown>;
+/** A request body as it arrives: the fields the protocol names, each of a type still unchecked. */
+export type Fields<B> = { readonly [K in keyof B]?: unknown };
+
+export type ActionInput<B = Record<string, unknown>> = {
+  body: Fields<B>;
   query: URLSearchParams;
   user: UserRow | null;
   tokenHash: string | null;
@@ -38,16 +44,35 @@ export type ActionInput = {
   address: string;
 };
 
-export type Action = {
+export type Action<B = Record<string, unknown>, R extends object = object> = {
   method: 'GET' | 'POST';
   /** Refused with AUTH_REQUIRED and 401 without a known token. */
   auth: boolean;
   /** The reply record, or its JSON text when it is prepared ahead. */
-  run(input: ActionInput, ctx: ServerContext): Promise<object | string> | object | string;
+  run(input: ActionInput<B>, ctx: ServerContext): Promise<R | string> | R | string;
+};
+
+/** A read of the protocol, with the reply the application checks for. */
+export type ReadAction<A extends keyof Reads> = Action<Record<string, never>, Reads[A]> & {
+  method: 'GET';
+};
+
+/** A change of the protocol: the body the application sends, the reply it checks for. */
+export type ChangeAction<A extends keyof Changes> = Action<
+  NonNullable<Changes[A]['body']>,
+  Changes[A]['reply']
+> & { method: 'POST' };
+
+/**
+ * A map of the stand-in's actions, each typed by the protocol. A name shared by a read and a
+ * change holds the read here; its change is kept beside the map.
+ */
+export type ActionMap = { [A in keyof Reads]?: ReadAction<A> } & {
+  [A in Exclude<keyof Changes, keyof Reads>]?: ChangeAction<A>;
 };
 
 /** The user as the client sees it: never the password hash. */
-export function publicUser(user: UserRow) {
+export function publicUser(user: UserRow): UserProfile & { id: number } {
   return {
     id: user.id,
     name: user.name,

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 import { orderStatuses } from './actions/orders';
 import type { ServerContext } from './context';

@@ -1,17 +1,20 @@
 import { fail } from './errors';
 
-export type Body = Record<string, unknown>;
-
 /** A text field: absent counts as empty; a non-text value or one past `max` is refused with `code`. */
-export function text(body: Body, field: string, code: string, max = 500): string {
-  const value = body[field];
+export function text<B extends object>(
+  body: B,
+  field: keyof B & string,
+  code: string,
+  max = 500,
+): string {
+  const value: unknown = body[field];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string' || value.length > max) fail(code);
   return value as string;
 }
 
-export function bool(body: Body, field: string, code: string): boolean {
-  const value = body[field];
+export function bool<B extends object>(body: B, field: keyof B & string, code: string): boolean {
+  const value: unknown = body[field];
   if (value === undefined || value === null) return true;
   if (typeof value !== 'boolean') fail(code);
   return value as boolean;

@@ -1,4 +1,4 @@
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',

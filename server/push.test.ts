@@ -1,4 +1,4 @@
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 import type { PushMessage } from './push';
 import type { RunningStandIn } from './start';

@@ -4,7 +4,7 @@
  * types and series words, copper pipe, installer kits and photographs. `count` above the base
  * size repeats the same shapes with new ids, for performance work.
  */
-import type { Product } from '../catalog/types';
+import type { Product } from '../api/catalog';
 
 /** mulberry32: small, fast and the same on every machine. */
 function random(seed: number): () => number {

@@ -99,7 +99,7 @@ describe('checkout', () => {
     await act(async () => {
       reply = await result.current.checkout('  срочно ');
     });
-    expect(reply).toEqual({ ok: true, order_id: 42, total: 60890 });
+    expect(reply).toEqual({ order_id: 42, total: 60890 });
     expect(server.calls[0].body).toEqual({
       items: [
         { id: '7', price: 30000, qty: 2 },

@@ -9,11 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { postAction } from '@/api/actions';
 import { apiErrorCode } from '@/api/errors';
 import { newIdempotencyKey } from '@/api/idempotency';
+import { placeOrder, type CheckoutReply, type GuestOrderBody, type OrderBody } from '@/api/orders';
 import { productTitle } from '@/catalog/product';
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import {
   cartAfterCheckout,
   cartItemsCount,
@@ -27,11 +27,9 @@ import {
   type CartLine,
   type CheckoutError,
 } from '@/orders/cart';
+import type { GuestContact } from '@/orders/guestContact';
 
 import { cartStorage } from './localStores';
-
-export type CheckoutReply = { order_id?: number; total?: number; [field: string]: unknown };
-export type GuestContact = { name: string; phone: string };
 
 export type CartState = {
   items: CartLine[];
@@ -110,15 +108,18 @@ export function CartProvider({ children }: { children: ReactNode }) {
   );
 
   const submit = useCallback(
-    async (action: 'create_order' | 'create_guest_order', body: object, sent: CartLine[]) => {
+    async (
+      order: { kind: 'signed_in'; body: OrderBody } | { kind: 'guest'; body: GuestOrderBody },
+      sent: CartLine[],
+    ) => {
       setCheckoutError(null);
       setCheckingOut(true);
-      const request = `${action} ${JSON.stringify(body)}`;
+      const request = `${order.kind} ${JSON.stringify(order.body)}`;
       if (attempt.current?.request !== request)
         attempt.current = { request, key: newIdempotencyKey() };
       const replacedBefore = replacements.current;
       try {
-        const reply = await postAction<CheckoutReply>(action, body, undefined, attempt.current.key);
+        const reply = await placeOrder(order, attempt.current.key);
         attempt.current = null;
         // A cart replaced meanwhile holds nothing that was sent: it stays whole.
         if (replacements.current === replacedBefore) {
@@ -138,7 +139,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const checkout = useCallback(
     (comment = '') => {
       const sent = itemsRef.current;
-      return submit('create_order', checkoutPayload(sent, comment), sent);
+      return submit({ kind: 'signed_in', body: checkoutPayload(sent, comment) }, sent);
     },
     [submit],
   );
@@ -146,15 +147,12 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const checkoutGuest = useCallback(
     (contact: GuestContact, comment = '') => {
       const sent = itemsRef.current;
-      return submit(
-        'create_guest_order',
-        {
-          ...checkoutPayload(sent, comment),
-          name: contact.name.trim(),
-          phone: contact.phone.trim(),
-        },
-        sent,
-      );
+      const body = {
+        ...checkoutPayload(sent, comment),
+        name: contact.name.trim(),
+        phone: contact.phone.trim(),
+      };
+      return submit({ kind: 'guest', body }, sent);
     },
     [submit],
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { product } from '@/catalog/testProducts';
-import type { CatalogSnapshot } from '@/catalog/types';
+import type { CatalogSnapshot } from '@/api/catalog';
 
 import { CATALOG_ERROR_MESSAGE, CatalogProvider, useCatalog } from './CatalogProvider';
 import type { CatalogSources } from './loadCatalog';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { CatalogSnapshot, Product } from '@/catalog/types';
+import type { CatalogSnapshot, Product } from '@/api/catalog';
 import { subscribeForeground } from '@/platform/appState';
 
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';

@@ -205,6 +205,18 @@ describe('account operations', () => {
     },
   );
 
+  it('deletes the account even when the push registration cannot be removed, and says it failed', async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    server.on('delete_account', { body: { ok: true } });
+    jest.mocked(removeRegisteredDevice).mockRejectedValueOnce(new Error('NETWORK_ERROR'));
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    await act(() => expect(result.current.deleteAccount()).rejects.toThrow('NETWORK_ERROR'));
+    expect(server.count('delete_account')).toBe(1);
+    expect(result.current.user).toBeNull();
+  });
+
   it('refuses use outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useSession())).toThrow(

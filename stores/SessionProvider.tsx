@@ -9,30 +9,22 @@ import {
   type ReactNode,
 } from 'react';
 
-import { getAction, postAction } from '@/api/actions';
+import {
+  endSession as endServerSession,
+  fetchProfile,
+  login as sendLogin,
+  register as sendRegister,
+  requestPasswordReset as sendPasswordResetRequest,
+  resetPassword as sendPasswordReset,
+  updateEmail as sendEmail,
+  type PasswordResetReply,
+  type SignInReply,
+  type UserProfile,
+} from '@/api/account';
 import { apiErrorCode } from '@/api/errors';
 import { tokenStorage } from '@/api/tokenStorage';
 import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
 import { subscribeForeground } from '@/platform/appState';
-
-/** The signed-in user as the server sends it; the application reads these fields. */
-export type UserProfile = {
-  name?: string;
-  phone?: string;
-  telegram?: string;
-  email?: string;
-  company_name?: string;
-  inn?: string;
-  kpp?: string;
-  legal_address?: string;
-  [field: string]: unknown;
-};
-
-export type PasswordResetReply = {
-  state?: string;
-  email_masked?: string | null;
-  [field: string]: unknown;
-};
 
 export type SessionState = {
   user: UserProfile | null;
@@ -55,10 +47,12 @@ export type SessionState = {
    * works, then the session ends; neither failure stops it or reaches the caller.
    */
   signOut(): Promise<void>;
+  /**
+   * Removes the phone's push registration, then the account; both are tried and either failure
+   * is raised afterwards. The phone is signed out in any case.
+   */
   deleteAccount(): Promise<void>;
 };
-
-type SignInReply = { token: string; user: UserProfile };
 
 const SessionContext = createContext<SessionState | null>(null);
 
@@ -84,9 +78,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         return;
       }
       try {
-        const reply = await getAction<{ user: UserProfile }>('profile');
+        const profile = await fetchProfile();
         if (started !== epoch.current) return;
-        setUser(reply.user ?? null);
+        setUser(profile);
         registerSessionDevice();
       } catch (error) {
         if (started !== epoch.current) return;
@@ -109,36 +103,33 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (phone: string, password: string) => {
-      await signIn(await postAction<SignInReply>('login', { phone, password }));
+      await signIn(await sendLogin({ phone, password }));
     },
     [signIn],
   );
 
   const register = useCallback(
     async (name: string, phone: string, password: string, telegram: string, email: string) => {
-      await signIn(
-        await postAction<SignInReply>('register', { name, phone, password, telegram, email }),
-      );
+      await signIn(await sendRegister({ name, phone, password, telegram, email }));
     },
     [signIn],
   );
 
   const requestPasswordReset = useCallback(
-    (identifier: string) =>
-      postAction<PasswordResetReply>('request_password_reset', { identifier }),
+    (identifier: string) => sendPasswordResetRequest({ identifier }),
     [],
   );
 
   const resetPassword = useCallback(
     async (identifier: string, code: string, password: string) => {
-      await signIn(await postAction<SignInReply>('reset_password', { identifier, code, password }));
+      await signIn(await sendPasswordReset({ identifier, code, password }));
     },
     [signIn],
   );
 
   const updateEmail = useCallback(
     async (email: string) => {
-      await postAction('update_email', { email });
+      await sendEmail({ email });
       await refreshProfile();
     },
     [refreshProfile],
@@ -148,7 +139,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const endSession = useCallback(async (action: 'logout' | 'delete_account') => {
     let failure: unknown = null;
     try {
-      await postAction(action);
+      await endServerSession(action);
     } catch (error) {
       failure = error;
     }
@@ -163,7 +154,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await removeRegisteredDevice().catch(() => undefined);
     await logout().catch(() => undefined);
   }, [logout]);
-  const deleteAccount = useCallback(() => endSession('delete_account'), [endSession]);
+  const deleteAccount = useCallback(async () => {
+    let failure: unknown = null;
+    await removeRegisteredDevice().catch((error: unknown) => (failure = error));
+    await endSession('delete_account').catch((error: unknown) => (failure ??= error));
+    if (failure) throw failure;
+  }, [endSession]);
 
   useEffect(() => {
     // The restore starts with the store; its state changes are the point of the effect.

@@ -1,5 +1,5 @@
 import { product } from '@/catalog/testProducts';
-import type { CatalogSnapshot } from '@/catalog/types';
+import type { CatalogSnapshot } from '@/api/catalog';
 import { fileStore } from '@/platform/fileStore';
 
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';

@@ -1,13 +1,14 @@
-import { api, NOT_MODIFIED } from '@/api/client';
+import {
+  fetchCatalog,
+  INVALID_CATALOG,
+  isCatalogSnapshot,
+  type CatalogSnapshot,
+  type RemoteCatalog,
+} from '@/api/catalog';
 import { ApiError } from '@/api/errors';
 import { normalizeSnapshot } from '@/catalog/normalize';
-import type { CatalogSnapshot } from '@/catalog/types';
 
-import { catalogStorage, catalogTagStorage, isCatalogSnapshot } from './localStores';
-
-/** What the server said of the catalogue: a reply with its tag, or "your copy is current". */
-export type RemoteCatalog =
-  { kind: 'fresh'; reply: unknown; tag: string | null; text?: string } | { kind: 'not_modified' };
+import { catalogStorage, catalogTagStorage } from './localStores';
 
 export type CatalogSources = {
   /** The server's catalogue; given the cached copy's tag, it may answer "not modified". */
@@ -36,23 +37,7 @@ function isRemoteCatalog(value: unknown): value is RemoteCatalog {
 }
 
 export const defaultCatalogSources: CatalogSources = {
-  async fetchRemote(tag) {
-    let replyTag: string | null = null;
-    let text: string | undefined;
-    const reply = await api(
-      'catalog',
-      {},
-      {},
-      {
-        ifNoneMatch: tag,
-        onTag: (t) => (replyTag = t),
-        onText: (t) => (text = t),
-      },
-    );
-    return reply === NOT_MODIFIED
-      ? { kind: 'not_modified' }
-      : { kind: 'fresh', reply, tag: replyTag, text };
-  },
+  fetchRemote: (tag) => fetchCatalog(tag),
   readCache: () => catalogStorage.read(),
   // The tag goes first and comes back last, so a tag never names a copy that was not written.
   async writeCache(snapshot, tag, text) {
@@ -75,7 +60,8 @@ export async function loadCatalog(
   shown: { snapshot: CatalogSnapshot; tag: string | null } | null = null,
 ): Promise<CatalogLoadResult> {
   const cachedTag = (await sources.readCacheTag?.().catch(() => null)) ?? null;
-  let remote: RemoteCatalog;
+  // Injected sources may answer with a bare reply, checked below like the server's own.
+  let remote: RemoteCatalog | { kind: 'fresh'; reply: unknown; tag: string | null; text?: string };
   try {
     const answer = await sources.fetchRemote(cachedTag);
     remote = isRemoteCatalog(answer) ? answer : { kind: 'fresh', reply: answer, tag: null };
@@ -86,10 +72,10 @@ export async function loadCatalog(
       // A tag without its copy: ask again for the whole catalogue.
       const again = await sources.fetchRemote(null);
       remote = isRemoteCatalog(again) ? again : { kind: 'fresh', reply: again, tag: null };
-      if (remote.kind !== 'fresh') throw new ApiError('INVALID_CATALOG');
+      if (remote.kind !== 'fresh') throw new ApiError(INVALID_CATALOG);
     }
     // A reply without a product list is not a catalogue: screens would break on it later.
-    if (!isCatalogSnapshot(remote.reply)) throw new ApiError('INVALID_CATALOG');
+    if (!isCatalogSnapshot(remote.reply)) throw new ApiError(INVALID_CATALOG);
   } catch (failure) {
     const cached = await sources.readCache();
     if (cached) return { snapshot: normalizeSnapshot(cached), offline: true, tag: cachedTag };

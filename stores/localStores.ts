@@ -1,4 +1,4 @@
-import type { CatalogSnapshot } from '@/catalog/types';
+import { isCatalogSnapshot, type CatalogSnapshot } from '@/api/catalog';
 import { fileStore, type FileStore } from '@/platform/fileStore';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
@@ -19,10 +19,6 @@ type CatalogEnvelope = { savedAt: number; schemaVersion: 1; snapshot: CatalogSna
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isCatalogSnapshot(value: unknown): value is CatalogSnapshot {
-  return isObject(value) && Array.isArray(value.products);
 }
 
 function isCatalogEnvelope(value: unknown): value is CatalogEnvelope {

@@ -4,7 +4,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productTitle } from '@/catalog/product';
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import type { CartLine } from '@/orders/cart';
 import { guestContactToSend, parseGuestContact } from '@/orders/guestContact';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';

@@ -19,7 +19,7 @@ import { positionsText } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
 import { searchProducts } from '@/catalog/search';
-import type { Product } from '@/catalog/types';
+import type { Product } from '@/api/catalog';
 import { usePagerSwipeLock } from '@/catalog/usePagerSwipeLock';
 import { formatLocalDateTime } from '@/orders/dates';
 import { colors, spacing, stackScreenPadding } from '@/shell/theme';

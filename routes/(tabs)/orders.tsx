@@ -12,7 +12,7 @@ import {
   statusChips,
   type FilterChip,
 } from '@/orders/ordersList';
-import { listOrders, type Order, type OrderFilters } from '@/orders/ordersService';
+import { listOrders, type Order, type OrderFilters } from '@/api/orders';
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
 import { formatPrice } from '@/shell/formatPrice';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';

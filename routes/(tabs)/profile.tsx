@@ -8,10 +8,7 @@ import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import {
-  removeRegisteredDevice,
-  type NotificationPreferences,
-} from '@/notifications/pushRegistration';
+import type { NotificationPreferences } from '@/api/notificationPreferences';
 import { useProfilePush } from '@/notifications/useProfilePush';
 import { usePurchasesCount } from '@/orders/usePurchasesCount';
 import { showAlert } from '@/platform/alert';
@@ -93,16 +90,14 @@ export default function ProfileScreen() {
           text: 'Удалить',
           style: 'destructive',
           onPress: () =>
-            void (async () => {
-              let failed = false;
-              await removeRegisteredDevice().catch(() => (failed = true));
-              await session.deleteAccount().catch(() => (failed = true));
-              if (failed)
+            void session
+              .deleteAccount()
+              .catch(() =>
                 showAlert(
                   'Не удалось удалить аккаунт',
                   'Проверьте подключение и попробуйте снова.',
-                );
-            })(),
+                ),
+              ),
         },
       ],
     );

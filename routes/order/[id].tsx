@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { productTitle } from '@/catalog/product';
-import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/orders/ordersService';
+import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
 import { repeatedCartLines } from '@/orders/repeat';
 import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/status';
 import { showAlert } from '@/platform/alert';

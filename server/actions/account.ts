@@ -1,7 +1,13 @@
 import { hashPassword, newResetCode, newToken, sha256, verifyPassword } from '../crypto';
 import { fail } from '../errors';
-import { isEmail, normalizePhone, serverDate, text, type Body } from '../input';
-import { publicUser, type Action, type ServerContext, type UserRow } from '../context';
+import { isEmail, normalizePhone, serverDate, text } from '../input';
+import {
+  publicUser,
+  type ActionMap,
+  type Fields,
+  type ServerContext,
+  type UserRow,
+} from '../context';
 
 export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_ATTEMPTS = 5;
@@ -48,13 +54,13 @@ function maskEmail(email: string): string {
   return `${shown}${'*'.repeat(Math.max(3, local.length - shown.length))}@${domain}`;
 }
 
-function password(body: Body, code: string): string {
+function password(body: Fields<{ password: string }>, code: string): string {
   const value = text(body, 'password', code, 200);
   if (value.length < 4) fail(code);
   return value;
 }
 
-export const accountActions: Record<string, Action> = {
+export const accountActions = {
   profile: {
     method: 'GET',
     auth: true,
@@ -227,4 +233,4 @@ export const accountActions: Record<string, Action> = {
       return { ok: true };
     },
   },
-};
+} satisfies ActionMap;

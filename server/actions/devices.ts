@@ -1,6 +1,8 @@
 import { fail } from '../errors';
-import { bool, serverDate, text, type Body } from '../input';
-import type { Action, ServerContext, UserRow } from '../context';
+import { bool, serverDate, text } from '../input';
+import type { DeviceBody } from '../../api/devices';
+import type { NotificationPreferences } from '../../api/notificationPreferences';
+import type { ActionMap, ChangeAction, Fields, ServerContext, UserRow } from '../context';
 
 const preferenceFields = [
   'order_status_enabled',
@@ -8,12 +10,18 @@ const preferenceFields = [
   'manager_messages_enabled',
 ] as const;
 
-function preferences(user: Pick<UserRow, (typeof preferenceFields)[number]>) {
-  return Object.fromEntries(preferenceFields.map((field) => [field, user[field] === 1]));
+function preferences(
+  user: Pick<UserRow, (typeof preferenceFields)[number]>,
+): NotificationPreferences {
+  return {
+    order_status_enabled: user.order_status_enabled === 1,
+    promotions_enabled: user.promotions_enabled === 1,
+    manager_messages_enabled: user.manager_messages_enabled === 1,
+  };
 }
 
 /** Stores the device under the user and the switches it carries. */
-function saveDevice(ctx: ServerContext, body: Body, user: UserRow) {
+function saveDevice(ctx: ServerContext, body: Fields<DeviceBody>, user: UserRow) {
   const token = text(body, 'expo_token', 'INVALID_DEVICE', 300).trim();
   const platform = text(body, 'platform', 'INVALID_DEVICE', 20);
   if (!token || !['android', 'ios', 'web'].includes(platform)) fail('INVALID_DEVICE');
@@ -34,7 +42,7 @@ function saveDevice(ctx: ServerContext, body: Body, user: UserRow) {
   return { ok: true };
 }
 
-export const deviceActions: Record<string, Action> = {
+export const deviceActions = {
   register_device: {
     method: 'POST',
     auth: true,
@@ -59,10 +67,10 @@ export const deviceActions: Record<string, Action> = {
     auth: true,
     run: ({ user }) => ({ ok: true, preferences: preferences(user!) }),
   },
-};
+} satisfies ActionMap;
 
 /** The POST form of "notification_preferences" shares its name with the read. */
-export const preferencesUpdate: Action = {
+export const preferencesUpdate: ChangeAction<'notification_preferences'> = {
   method: 'POST',
   auth: true,
   run: ({ body, user }, ctx) => saveDevice(ctx, body, user!),

@@ -1,6 +1,7 @@
 import { fail } from '../errors';
-import { normalizePhone, serverDate, text, type Body } from '../input';
-import type { Action, ServerContext } from '../context';
+import { normalizePhone, serverDate, text } from '../input';
+import type { Order, OrderBody } from '../../api/orders';
+import type { ActionMap, Fields, ServerContext } from '../context';
 import { productTitle } from '../../catalog/product';
 
 export const orderStatuses = [
@@ -31,7 +32,7 @@ type OrderRow = {
 
 type Line = { id: string; price: number; qty: number };
 
-function orderLines(body: Body): Line[] {
+function orderLines(body: Fields<OrderBody>): Line[] {
   const items = body.items;
   if (!Array.isArray(items) || items.length === 0 || items.length > MAX_LINES)
     fail('INVALID_ITEMS');
@@ -111,7 +112,7 @@ function orderItems(ctx: ServerContext, orderId: number) {
     .all(orderId) as { product_id: string; product_name: string; qty: number; price: number }[];
 }
 
-export const orderActions: Record<string, Action> = {
+export const orderActions = {
   create_order: {
     method: 'POST',
     auth: true,
@@ -189,7 +190,7 @@ export const orderActions: Record<string, Action> = {
           `SELECT id, status, total, created_at, (SELECT count(*) FROM order_items WHERE order_id = orders.id) AS items_count
            FROM orders WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT 500`,
         )
-        .all(...params);
+        .all(...params) as Order[];
       return { ok: true, orders };
     },
   },
@@ -230,4 +231,4 @@ export const orderActions: Record<string, Action> = {
       return { ok: true };
     },
   },
-};
+} satisfies ActionMap;

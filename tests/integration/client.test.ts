@@ -1,7 +1,10 @@
-// The application's request code against the running stand-in server, over real HTTP.
-import { getAction, postAction } from '@/api/actions';
-import { createApi, NOT_MODIFIED, type ApiFunction } from '@/api/client';
+// The application's request code against the running stand-in server, over real HTTP: every
+// resource module's reply check must accept what the stand-in actually sends.
+import { fetchProfile, login, register, updateRequisites } from '@/api/account';
+import { fetchCatalog } from '@/api/catalog';
+import { createApi, type ApiFunction } from '@/api/client';
 import { ApiError } from '@/api/errors';
+import { listOrders, placeOrder } from '@/api/orders';
 import { tokenStorage } from '@/api/tokenStorage';
 import { catalogStorage } from '@/stores/localStores';
 import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
@@ -29,8 +32,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 
 describe('api against the stand-in', () => {
   it('signs in, sends the token, and gets the server codes', async () => {
-    const registered = await postAction<{ token: string }>(
-      'register',
+    const registered = await register(
       {
         name: 'Ира',
         phone: '+7 910 000-00-01',
@@ -41,14 +43,15 @@ describe('api against the stand-in', () => {
       api,
     );
     await tokenStorage.set(registered.token);
-    const profile = await getAction<{ user: { name: string } }>('profile', undefined, api);
-    expect(profile.user.name).toBe('Ира');
+    const profile = await fetchProfile(api);
+    expect(profile.name).toBe('Ира');
 
-    expect(
-      await codeOf(postAction('login', { phone: '+7 910 000-00-01', password: 'bad' }, api)),
-    ).toBe('INVALID_CREDENTIALS');
-    expect(await codeOf(postAction('update_requisites', { inn: '123' }, api))).toBe('INVALID_INN');
-    expect(await codeOf(getAction('orders', { status: 'lost' }, api))).toBe('INVALID_FILTER');
+    expect(await codeOf(login({ phone: '+7 910 000-00-01', password: 'bad' }, api))).toBe(
+      'INVALID_CREDENTIALS',
+    );
+    const requisites = { company_name: '', inn: '123', kpp: '', legal_address: '' };
+    expect(await codeOf(updateRequisites(requisites, api))).toBe('INVALID_INN');
+    expect(await codeOf(listOrders({ status: 'lost' }, api))).toBe('INVALID_FILTER');
     expect(await tokenStorage.get()).toBe(registered.token);
   });
 
@@ -56,7 +59,7 @@ describe('api against the stand-in', () => {
     const { token, user } = await client(server).register();
     await tokenStorage.set(token);
     await client(server).dev(`/users/${user.phone.slice(1)}/invalidate-tokens`, {});
-    expect(await codeOf(getAction('profile', undefined, api))).toBe('SESSION_EXPIRED');
+    expect(await codeOf(fetchProfile(api))).toBe('SESSION_EXPIRED');
     expect(await tokenStorage.get()).toBeNull();
   });
 
@@ -67,46 +70,41 @@ describe('api against the stand-in', () => {
     [{ kind: 'reset' }, 'NETWORK_ERROR'],
   ])('turns the fault %p into %s', async (fault, code) => {
     await client(server).dev('/faults', fault);
-    expect(await codeOf(getAction('catalog', undefined, api))).toBe(code);
+    expect(await codeOf(fetchCatalog(null, api))).toBe(code);
   });
 
   it('times out on a request that hangs', async () => {
     await client(server).dev('/faults', { kind: 'hang' });
     const slowApi: ApiFunction = (action, init, query) =>
       api(action, init, query, { timeoutMs: 500 });
-    expect(await codeOf(getAction('catalog', undefined, slowApi))).toBe('REQUEST_TIMEOUT');
+    expect(await codeOf(fetchCatalog(null, slowApi))).toBe('REQUEST_TIMEOUT');
   });
 
   it('places one order when the reply is lost past the time-out and the checkout is retried', async () => {
     const stand = client(server);
     const { token } = await stand.register();
     await tokenStorage.set(token);
-    const catalog = await getAction<{ products: { id: string; price: number; stock: string }[] }>(
-      'catalog',
-      undefined,
-      api,
-    );
-    const product = catalog.products.find((item) => item.stock !== 'out' && item.id !== '1045')!;
-    const body = { items: [{ id: product.id, price: product.price, qty: 2 }], comment: '' };
+    const catalog = await fetchCatalog(null, api);
+    if (catalog.kind !== 'fresh') throw new Error('a catalogue was expected');
+    const product = catalog.reply.products.find(
+      (item) => item.stock !== 'out' && item.id !== '1045',
+    )!;
+    const order = {
+      kind: 'signed_in' as const,
+      body: { items: [{ id: product.id, price: product.price, qty: 2 }], comment: '' },
+    };
     const slowApi: ApiFunction = (action, init, query) =>
       api(action, init, query, { timeoutMs: 500 });
     await stand.dev('/faults', { kind: 'latency', ms: 1500, actions: ['create_order'] });
-    expect(await codeOf(postAction('create_order', body, slowApi, 'checkout-key-1'))).toBe(
-      'REQUEST_TIMEOUT',
-    );
-    const retried = await postAction<{ order_id: number }>(
-      'create_order',
-      body,
-      api,
-      'checkout-key-1',
-    );
-    const { orders } = await getAction<{ orders: { id: number }[] }>('orders', undefined, api);
+    expect(await codeOf(placeOrder(order, 'checkout-key-1', slowApi))).toBe('REQUEST_TIMEOUT');
+    const retried = await placeOrder(order, 'checkout-key-1', api);
+    const orders = await listOrders({}, api);
     expect(orders.map((order) => order.id)).toEqual([retried.order_id]);
   });
 
   it('gives NETWORK_ERROR when nothing listens', async () => {
     await server.stop();
-    expect(await codeOf(getAction('catalog', undefined, api))).toBe('NETWORK_ERROR');
+    expect(await codeOf(fetchCatalog(null, api))).toBe('NETWORK_ERROR');
     server = await startTestServer();
   });
 });
@@ -117,7 +115,7 @@ const cacheWritten = () => new Promise((resolve) => setTimeout(resolve, 50));
 describe('loadCatalog against the stand-in', () => {
   it('loads and caches the catalogue, then falls back to the cache once the server is gone', async () => {
     const sources: CatalogSources = {
-      fetchRemote: () => getAction('catalog', undefined, api),
+      fetchRemote: () => fetchCatalog(null, api),
       readCache: () => catalogStorage.read(),
       writeCache: (snapshot) => catalogStorage.write(snapshot),
     };
@@ -137,20 +135,9 @@ describe('loadCatalog against the stand-in', () => {
     const downloads: number[] = [];
     const sources: CatalogSources = {
       async fetchRemote(cachedTag) {
-        let replyTag: string | null = null;
-        const reply = await api(
-          'catalog',
-          {},
-          {},
-          {
-            ifNoneMatch: cachedTag,
-            onTag: (t) => (replyTag = t),
-          },
-        );
-        downloads.push(reply === NOT_MODIFIED ? 0 : 1);
-        return reply === NOT_MODIFIED
-          ? { kind: 'not_modified' }
-          : { kind: 'fresh', reply, tag: replyTag };
+        const remote = await fetchCatalog(cachedTag ?? null, api);
+        downloads.push(remote.kind === 'fresh' ? 1 : 0);
+        return remote;
       },
       readCache: () => catalogStorage.read(),
       async writeCache(snapshot, newTag) {

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 
-import type { Product } from '../../catalog/types';
+import type { Product } from '../../api/catalog';
 import { robotoFiles } from '../../bench/fonts';
 import { computeEstimate } from '../../documents/estimate';
 import { renderEstimatePdfBase64 } from '../../documents/estimatePdf';

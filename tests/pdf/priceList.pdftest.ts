@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 
-import type { Product } from '../../catalog/types';
+import type { Product } from '../../api/catalog';
 import { robotoFiles } from '../../bench/fonts';
 import { priceRow } from '../../documents/priceList';
 import { priceColumns, renderPdfPriceListBase64 } from '../../documents/pricePdf';

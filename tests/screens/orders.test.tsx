@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { listOrders, type Order } from '@/orders/ordersService';
+import { listOrders, type Order } from '@/api/orders';
 import OrdersScreen from '@/routes/(tabs)/orders';
 import { deferred } from '@/tests/support/fakeServer';
 
@@ -12,7 +12,7 @@ jest.mock('expo-router', () => ({
 }));
 const mockSession = { user: { name: 'Пётр' } };
 jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
-jest.mock('@/orders/ordersService', () => ({ listOrders: jest.fn() }));
+jest.mock('@/api/orders', () => ({ listOrders: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
