@@ -2,7 +2,6 @@ import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import { createNotificationsStorage } from '@/stores/notificationsStorage';
 
 import {
-  addNotification,
   countUnread,
   joinNotifications,
   markAllRead,
@@ -23,11 +22,11 @@ const entry = (id: string, receivedAt: number, read = false): StoredNotification
 describe('list operations', () => {
   it('adds in front, keeps ids unique and cuts at 100', () => {
     const full = Array.from({ length: 100 }, (_, i) => entry(String(i), 1000 - i));
-    const next = addNotification(full, entry('new', 2000));
+    const next = joinNotifications(full, [entry('new', 2000)]);
     expect(next).toHaveLength(100);
     expect(next[0].id).toBe('new');
     expect(next.map((e) => e.id)).not.toContain('99');
-    expect(addNotification(next, entry('new', 3000))).toBe(next);
+    expect(joinNotifications(next, [entry('new', 3000)])).toBe(next);
   });
 
   it('marks all read, returning the same list when nothing changes', () => {

@@ -42,14 +42,6 @@ export function isStoredNotification(value: unknown): value is StoredNotificatio
   );
 }
 
-export function addNotification(
-  list: StoredNotification[],
-  record: StoredNotification,
-): StoredNotification[] {
-  if (list.some((entry) => entry.id === record.id)) return list;
-  return [record, ...list].slice(0, MAX_NOTIFICATIONS);
-}
-
 export function markAllRead(list: StoredNotification[]): StoredNotification[] {
   if (list.every((entry) => entry.read)) return list;
   return list.map((entry) => (entry.read ? entry : { ...entry, read: true }));
@@ -60,17 +52,18 @@ export function countUnread(list: StoredNotification[]): number {
 }
 
 /**
- * The stored list joined with notifications recorded before it was read: the stored record wins
- * for an id in both (it was recorded first), newest first, at most 100.
+ * The list joined with other records (a new arrival, or ones stored meanwhile): the list's record
+ * wins for an id in both (it was recorded first), newest first, at most 100. Nothing new gives
+ * the list itself.
  */
 export function joinNotifications(
-  stored: StoredNotification[],
-  early: StoredNotification[],
+  list: StoredNotification[],
+  others: StoredNotification[],
 ): StoredNotification[] {
-  const known = new Set(stored.map((entry) => entry.id));
-  const fresh = early.filter((entry) => !known.has(entry.id));
-  if (fresh.length === 0) return stored;
-  return [...fresh, ...stored]
+  const known = new Set(list.map((entry) => entry.id));
+  const fresh = others.filter((entry) => !known.has(entry.id));
+  if (fresh.length === 0) return list;
+  return [...fresh, ...list]
     .map((entry, index) => ({ entry, index }))
     .sort((a, b) => b.entry.receivedAt - a.entry.receivedAt || a.index - b.index)
     .map(({ entry }) => entry)

@@ -18,6 +18,8 @@ beforeEach(async () => {
 
 const wrapper = ({ children }: { children: ReactNode }) => <CartProvider>{children}</CartProvider>;
 const renderCart = () => renderHook(() => useCart(), { wrapper });
+// The stored cart has been read (nothing is written until something changes).
+const restored = () => act(async () => undefined);
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
 const split = product({ id: '7', brand: 'Alpha', model: 'ZX-09', price: 30000 });
 const kit = product({
@@ -29,7 +31,7 @@ const kit = product({
 });
 
 describe('restore and save', () => {
-  it('restores the stored cart without ever writing the empty start list over it', async () => {
+  it('keeps a line added before the stored cart was read, beside the stored lines', async () => {
     const read = deferred<string | null>();
     jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => read.promise);
     const { result } = renderCart();
@@ -38,15 +40,17 @@ describe('restore and save', () => {
     await act(async () =>
       read.resolve(JSON.stringify([{ id: '7', name: 'Alpha ZX-09', price: 30000, qty: 2 }])),
     );
-    expect(result.current.items).toEqual([{ id: '7', name: 'Alpha ZX-09', price: 30000, qty: 2 }]);
-    await waitFor(async () =>
-      expect(await stored()).toEqual([{ id: '7', name: 'Alpha ZX-09', price: 30000, qty: 2 }]),
-    );
+    const both = [
+      { id: '7', name: 'Alpha ZX-09', price: 30000, qty: 2 },
+      { id: '1045', name: 'Монтаж Кронштейн', price: 890, qty: 1 },
+    ];
+    expect(result.current.items).toEqual(both);
+    await waitFor(async () => expect(await stored()).toEqual(both));
   });
 
   it('saves after each change', async () => {
     const { result } = renderCart();
-    await waitFor(async () => expect(await stored()).toEqual([]));
+    await restored();
     act(() => result.current.addProduct(split, 2));
     await waitFor(async () =>
       expect(await stored()).toEqual([{ id: '7', name: 'Alpha ZX-09', price: 30000, qty: 2 }]),
@@ -84,7 +88,7 @@ describe('restore and save', () => {
 describe('checkout', () => {
   async function cartWith() {
     const hook = renderCart();
-    await waitFor(async () => expect(await stored()).toEqual([]));
+    await restored();
     act(() => {
       hook.result.current.addProduct(split, 2);
       hook.result.current.addProduct(kit);
@@ -204,5 +208,17 @@ describe('checkout', () => {
       code: 'INVALID_GUEST',
       message: 'Укажите имя и телефон',
     });
+    expect(result.current.guestContact).toBeNull();
+  });
+
+  it('remembers the contact of a guest order the server took, across a restart', async () => {
+    server.on('create_guest_order', { body: { ok: true, total: 30000 } });
+    const { result, unmount } = await cartWith();
+    await act(() => result.current.checkoutGuest({ name: ' Иван ', phone: '+7 900 111-22-33' }));
+    const contact = { name: 'Иван', phone: '+7 900 111-22-33' };
+    expect(result.current.guestContact).toEqual(contact);
+    unmount();
+    const again = renderCart();
+    await waitFor(() => expect(again.result.current.guestContact).toEqual(contact));
   });
 });

@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -27,12 +26,15 @@ import {
   type CartLine,
   type CheckoutError,
 } from '@/orders/cart';
-import type { GuestContact } from '@/orders/guestContact';
+import { parseGuestContact, type GuestContact } from '@/orders/guestContact';
 
-import { cartStorage } from './localStores';
+import { cartStorage, guestContactStorage } from './localStores';
+import { usePersistedValue } from './usePersistedValue';
 
 export type CartState = {
   items: CartLine[];
+  /** The contact of the last guest request the server took, to fill the next one in. */
+  guestContact: GuestContact | null;
   itemsCount: number;
   quantityByProductId: Record<string, number>;
   total: number;
@@ -47,45 +49,33 @@ export type CartState = {
 
 const CartContext = createContext<CartState | null>(null);
 
+const noLines = (): CartLine[] => [];
+const noContact = (): GuestContact | null => null;
+const storedCart = (stored: unknown, initial: CartLine[]) => parseStoredCart(stored) ?? initial;
+
 export function CartProvider({ children }: { children: ReactNode }) {
-  const [items, setItems] = useState<CartLine[]>([]);
-  const [restored, setRestored] = useState(false);
+  const {
+    value: items,
+    current: currentItems,
+    update: updateItems,
+  } = usePersistedValue<CartLine[]>(cartStorage, noLines, storedCart);
+  const { value: guestContact, update: updateGuestContact } =
+    usePersistedValue<GuestContact | null>(guestContactStorage, noContact, parseGuestContact);
   const [checkoutError, setCheckoutError] = useState<CheckoutError | null>(null);
   const [checkingOut, setCheckingOut] = useState(false);
-  // The cart as of the latest change, for the checkout body and its outcome.
-  const itemsRef = useRef<CartLine[]>([]);
   // Counts whole-cart replacements (a repeated order): lines that arrive so are not the ones sent.
   const replacements = useRef(0);
   // One key per checkout of one cart content, kept across retries until it succeeds, so that a
   // retry after a lost reply does not place the order twice.
   const attempt = useRef<{ request: string; key: string } | null>(null);
 
-  const dispatch = useCallback((action: CartAction) => {
-    if (action.type === 'replace') replacements.current += 1;
-    itemsRef.current = cartReducer(itemsRef.current, action);
-    setItems(itemsRef.current);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    cartStorage.read().then(
-      (value) => {
-        if (!alive) return;
-        const stored = parseStoredCart(value);
-        if (stored) dispatch({ type: 'replace', items: stored });
-        setRestored(true);
-      },
-      // Unreadable storage: the cart works in memory and nothing is written over it.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (restored) cartStorage.write(items).catch(() => undefined);
-  }, [items, restored]);
+  const dispatch = useCallback(
+    (action: CartAction) => {
+      if (action.type === 'replace') replacements.current += 1;
+      updateItems((lines) => cartReducer(lines, action));
+    },
+    [updateItems],
+  );
 
   const addProduct = useCallback(
     (product: Product, qty = 1) => {
@@ -123,7 +113,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
         attempt.current = null;
         // A cart replaced meanwhile holds nothing that was sent: it stays whole.
         if (replacements.current === replacedBefore) {
-          dispatch({ type: 'replace', items: cartAfterCheckout(itemsRef.current, sent) });
+          updateItems((lines) => cartAfterCheckout(lines, sent));
         }
         return reply;
       } catch (error) {
@@ -133,33 +123,36 @@ export function CartProvider({ children }: { children: ReactNode }) {
         setCheckingOut(false);
       }
     },
-    [dispatch],
+    [updateItems],
   );
 
   const checkout = useCallback(
     (comment = '') => {
-      const sent = itemsRef.current;
+      const sent = currentItems();
       return submit({ kind: 'signed_in', body: checkoutPayload(sent, comment) }, sent);
     },
-    [submit],
+    [submit, currentItems],
   );
 
   const checkoutGuest = useCallback(
-    (contact: GuestContact, comment = '') => {
-      const sent = itemsRef.current;
-      const body = {
-        ...checkoutPayload(sent, comment),
-        name: contact.name.trim(),
-        phone: contact.phone.trim(),
-      };
-      return submit({ kind: 'guest', body }, sent);
+    async (contact: GuestContact, comment = '') => {
+      const sent = currentItems();
+      const sender = { name: contact.name.trim(), phone: contact.phone.trim() };
+      const reply = await submit(
+        { kind: 'guest', body: { ...checkoutPayload(sent, comment), ...sender } },
+        sent,
+      );
+      // The contact is remembered for the next request once the server has taken this one.
+      if (reply) updateGuestContact(() => sender);
+      return reply;
     },
-    [submit],
+    [submit, currentItems, updateGuestContact],
   );
 
   const value = useMemo<CartState>(
     () => ({
       items,
+      guestContact,
       itemsCount: cartItemsCount(items),
       quantityByProductId: cartQuantityByProductId(items),
       total: cartTotal(items),
@@ -171,7 +164,17 @@ export function CartProvider({ children }: { children: ReactNode }) {
       checkout,
       checkoutGuest,
     }),
-    [items, checkoutError, checkingOut, addProduct, setQty, replaceItems, checkout, checkoutGuest],
+    [
+      items,
+      guestContact,
+      checkoutError,
+      checkingOut,
+      addProduct,
+      setQty,
+      replaceItems,
+      checkout,
+      checkoutGuest,
+    ],
   );
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { deferred } from '@/tests/support/fakeServer';
 
-import { FavoritesProvider, favoritesStorage, useFavorites } from './FavoritesProvider';
+import { FavoritesProvider, useFavorites } from './FavoritesProvider';
 
 const KEY = 'tundrel.favorites';
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -17,7 +17,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-describe('favoritesStorage', () => {
+describe('the stored list', () => {
   it.each([
     [JSON.stringify([1, 'a', null, 'b']), ['a', 'b']],
     ['{not json', []],
@@ -25,7 +25,9 @@ describe('favoritesStorage', () => {
     [null, []],
   ])('reads %p as %p', async (text, ids) => {
     if (text !== null) await AsyncStorage.setItem(KEY, text);
-    await expect(favoritesStorage.read()).resolves.toEqual(ids);
+    const { result } = renderFavorites();
+    await act(async () => undefined);
+    expect(result.current.favoriteIds).toEqual(ids);
   });
 });
 

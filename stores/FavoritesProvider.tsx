@@ -1,28 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { keyValueStorage } from '@/platform/keyValueStorage';
-
-import { safeParse } from './jsonStore';
-import { storageKeys } from './localStores';
-
-export const favoritesStorage = {
-  async read(): Promise<string[]> {
-    const value = safeParse(await keyValueStorage.getItem(storageKeys.favorites));
-    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-  },
-  write(ids: string[]): Promise<void> {
-    return keyValueStorage.setItem(storageKeys.favorites, JSON.stringify(ids));
-  },
-};
+import { favoritesStorage } from './localStores';
+import { usePersistedValue } from './usePersistedValue';
 
 export type FavoritesState = {
   favoriteIds: string[];
@@ -32,56 +11,28 @@ export type FavoritesState = {
 
 const FavoritesContext = createContext<FavoritesState | null>(null);
 
-type Toggle = { id: string; on: boolean };
-
-function toggled(ids: string[], id: string): string[] {
-  return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
-}
-
-/** Replays toggles made before the stored list arrived, so that none of them is lost. */
-function replay(stored: string[], toggles: Toggle[]): string[] {
-  return toggles.reduce((ids, { id, on }) => {
-    const has = ids.includes(id);
-    if (on && !has) return [...ids, id];
-    if (!on && has) return ids.filter((x) => x !== id);
-    return ids;
-  }, stored);
-}
+const noFavorites = (): string[] => [];
+const storedIds = (stored: unknown): string[] =>
+  Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
-  const [favoriteIds, setFavoriteIds] = useState<string[]>([]);
-  const idsRef = useRef<string[]>([]);
-  const early = useRef<Toggle[] | null>([]);
+  const {
+    value: favoriteIds,
+    current,
+    update,
+  } = usePersistedValue<string[]>(favoritesStorage, noFavorites, storedIds);
 
-  useEffect(() => {
-    let alive = true;
-    favoritesStorage.read().then(
-      (stored) => {
-        if (!alive) return;
-        const pending = early.current ?? [];
-        early.current = null;
-        const next = replay(stored, pending);
-        idsRef.current = next;
-        setFavoriteIds(next);
-        if (pending.length) favoritesStorage.write(next).catch(() => undefined);
-      },
-      () => {
-        early.current = null;
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const toggleFavorite = useCallback((id: string) => {
-    const next = toggled(idsRef.current, id);
-    early.current?.push({ id, on: next.includes(id) });
-    idsRef.current = next;
-    setFavoriteIds(next);
-    // Until the stored list has been read, writing would overwrite it; the read replays this toggle.
-    if (!early.current) favoritesStorage.write(next).catch(() => undefined);
-  }, []);
+  // A toggle is kept as what it meant when pressed (on or off), so that replayed over a stored
+  // list that arrives later it does not flip an id the other way.
+  const toggleFavorite = useCallback(
+    (id: string) => {
+      const on = !current().includes(id);
+      update((ids) =>
+        on === ids.includes(id) ? ids : on ? [...ids, id] : ids.filter((x) => x !== id),
+      );
+    },
+    [current, update],
+  );
 
   const value = useMemo<FavoritesState>(() => {
     const set = new Set(favoriteIds);

@@ -1,16 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import {
-  addNotification,
   countUnread,
   joinNotifications,
   markAllRead as markListRead,
@@ -20,6 +10,7 @@ import {
 import { push, type IncomingNotification } from '@/platform/push';
 
 import { notificationsStorage } from './notificationsStorage';
+import { usePersistedValue } from './usePersistedValue';
 
 export type NotificationsState = {
   notifications: StoredNotification[];
@@ -32,42 +23,30 @@ const NotificationsContext = createContext<NotificationsState | null>(null);
 
 const ignore = () => undefined;
 
+const noNotifications = (): StoredNotification[] => [];
+// The storage hands back only valid records, in stored order.
+const storedList = (stored: unknown) => stored as StoredNotification[];
+
 export function NotificationsProvider({ children }: { children: ReactNode }) {
-  const [notifications, setNotifications] = useState<StoredNotification[]>([]);
-  // The list as of the latest change; every change computes from it, one after another.
-  const listRef = useRef<StoredNotification[]>([]);
-  // Until the stored list has been read, nothing is written over it.
-  const loadedRef = useRef(false);
+  const { value: notifications, update } = usePersistedValue<StoredNotification[]>(
+    notificationsStorage,
+    noNotifications,
+    storedList,
+  );
 
-  const apply = useCallback((next: StoredNotification[]) => {
-    if (next === listRef.current) return;
-    listRef.current = next;
-    setNotifications(next);
-    if (loadedRef.current) notificationsStorage.write(next).catch(ignore);
-  }, []);
-
+  // Each arrival is sorted in by its time, so that one recorded before the stored list was read
+  // lands among the stored ones in order, once, when it is replayed over them.
   const record = useCallback(
-    (notification: IncomingNotification) =>
-      apply(addNotification(listRef.current, toStoredNotification(notification))),
-    [apply],
+    (notification: IncomingNotification) => {
+      const entry = toStoredNotification(notification);
+      update((list) => joinNotifications(list, [entry]));
+    },
+    [update],
   );
 
   useEffect(() => {
     let alive = true;
     push.createChannel().catch(ignore);
-    notificationsStorage.read().then(
-      (stored) => {
-        if (!alive) return;
-        const early = listRef.current;
-        loadedRef.current = true;
-        const joined = joinNotifications(stored, early);
-        listRef.current = joined;
-        setNotifications(joined);
-        if (joined !== stored) notificationsStorage.write(joined).catch(ignore);
-      },
-      // Unreadable storage: keep recording in memory, but never write over what may be there.
-      ignore,
-    );
     const unsubscribeReceived = push.onReceived(record);
     const unsubscribeTapped = push.onTapped(record);
     push.lastTapped().then((tapped) => {
@@ -86,13 +65,13 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     push.setBadge(unreadCount).catch(ignore);
   }, [unreadCount]);
 
-  const markAllRead = useCallback(() => apply(markListRead(listRef.current)), [apply]);
+  const markAllRead = useCallback(() => update(markListRead), [update]);
 
+  // Entries stored while the app was in the background join the list shown.
   const refresh = useCallback(async () => {
     const stored = await notificationsStorage.read();
-    listRef.current = stored;
-    setNotifications(stored);
-  }, []);
+    update((list) => joinNotifications(list, stored));
+  }, [update]);
 
   const value = useMemo<NotificationsState>(
     () => ({ notifications, unreadCount, markAllRead, refresh }),

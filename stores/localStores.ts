@@ -90,3 +90,4 @@ export const catalogTagStorage = {
 export const cartStorage = createJsonStore<unknown>(storageKeys.cart);
 export const guestContactStorage = createJsonStore<unknown>(storageKeys.guestContact);
 export const estimateSettingsStorage = createJsonStore<unknown>(storageKeys.estimateSettings);
+export const favoritesStorage = createJsonStore<unknown>(storageKeys.favorites);

@@ -2,16 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '@/tests/support/fakeServer';
 
-import type { JsonStore } from './jsonStore';
-import { usePersistedValue } from './usePersistedValue';
+import { usePersistedValue, type PersistedStore } from './usePersistedValue';
 
 type Settings = { markup: number; works: string[] };
 const restore = (stored: unknown, initial: Settings): Settings =>
   stored && typeof stored === 'object' ? { ...initial, ...(stored as Settings) } : initial;
 
 function storeWith(read: Promise<unknown>) {
-  const writes: unknown[] = [];
-  const store: JsonStore<unknown> = {
+  const writes: Settings[] = [];
+  const store: PersistedStore<Settings> = {
     read: () => read,
     write: async (value) => {
       writes.push(value);
@@ -20,7 +19,7 @@ function storeWith(read: Promise<unknown>) {
   return { store, writes };
 }
 
-const render = (store: JsonStore<unknown>) =>
+const render = (store: PersistedStore<Settings>) =>
   renderHook(() => usePersistedValue(store, () => ({ markup: 25, works: ['монтаж'] }), restore));
 
 describe('usePersistedValue', () => {

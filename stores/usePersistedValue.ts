@@ -1,26 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonStore } from './jsonStore';
+/** Where a persisted value lives: read once, written whole. */
+export type PersistedStore<T> = {
+  read(): Promise<unknown>;
+  write(value: T): Promise<void>;
+};
 
 export type PersistedValue<T> = {
   value: T;
-  /** Applies a change and writes the result (once the stored value has been read). */
+  /** The value as of the latest change, for callbacks that run between renders. */
+  current(): T;
+  /**
+   * Applies a change and writes the result (once the stored value has been read). A change that
+   * returns the value it was given changes nothing and writes nothing.
+   */
   update(change: (value: T) => T): void;
 };
 
 /**
- * A value restored once from its store and written after every change. Changes made before the
- * stored value arrives are replayed over it, so neither they nor the stored value are lost, and
- * nothing is written before it has been read. When the store cannot be read the value works in
- * memory and nothing is written over what may still be there.
+ * A value restored once from its store and written after every change. `restore` checks the
+ * stored record's shape and makes it a value (or keeps `initial`). Changes made before the stored
+ * value arrives are replayed over it, so neither they nor the stored value are lost, and nothing
+ * is written before it has been read. When the store cannot be read the value works in memory and
+ * nothing is written over what may still be there.
  */
 export function usePersistedValue<T>(
-  store: JsonStore<unknown>,
+  store: PersistedStore<T>,
   initial: () => T,
   restore: (stored: unknown, initial: T) => T,
 ): PersistedValue<T> {
   const [value, setValue] = useState<T>(initial);
-  const current = useRef(value);
+  const latest = useRef(value);
   const state = useRef<'reading' | 'restored' | 'unreadable'>('reading');
   const early = useRef<((value: T) => T)[]>([]);
 
@@ -32,12 +42,9 @@ export function usePersistedValue<T>(
         const changes = early.current;
         early.current = [];
         state.current = 'restored';
-        current.current = changes.reduce(
-          (next, change) => change(next),
-          restore(stored, initial()),
-        );
-        setValue(current.current);
-        if (changes.length > 0) store.write(current.current).catch(() => undefined);
+        latest.current = changes.reduce((next, change) => change(next), restore(stored, initial()));
+        setValue(latest.current);
+        if (changes.length > 0) store.write(latest.current).catch(() => undefined);
       },
       () => {
         if (alive) state.current = 'unreadable';
@@ -52,13 +59,17 @@ export function usePersistedValue<T>(
 
   const update = useCallback(
     (change: (value: T) => T) => {
-      current.current = change(current.current);
-      setValue(current.current);
+      const next = change(latest.current);
+      if (Object.is(next, latest.current)) return;
+      latest.current = next;
+      setValue(next);
       if (state.current === 'reading') early.current.push(change);
-      else if (state.current === 'restored') store.write(current.current).catch(() => undefined);
+      else if (state.current === 'restored') store.write(next).catch(() => undefined);
     },
     [store],
   );
 
-  return { value, update };
+  const current = useCallback(() => latest.current, []);
+
+  return { value, current, update };
 }

@@ -1,12 +1,12 @@
 import { productsById } from '@/catalog/productIndex';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { productTitle } from '@/catalog/product';
 import type { Product } from '@/api/catalog';
 import type { CartLine } from '@/orders/cart';
-import { guestContactToSend, parseGuestContact } from '@/orders/guestContact';
+import { guestContactToSend } from '@/orders/guestContact';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
@@ -17,7 +17,6 @@ import { colors, spacing } from '@/shell/theme';
 import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
-import { guestContactStorage } from '@/stores/localStores';
 import { useSession } from '@/stores/SessionProvider';
 
 export default function CartScreen() {
@@ -26,27 +25,13 @@ export default function CartScreen() {
   const { products, loading, refresh } = useCatalog();
   const cart = useCart();
   const [comment, setComment] = useState('');
-  const [guestName, setGuestName] = useState('');
-  const [guestPhone, setGuestPhone] = useState('');
+  // What the user typed wins over the remembered contact, which fills the fields until then.
+  const [typedName, setGuestName] = useState<string | null>(null);
+  const [typedPhone, setGuestPhone] = useState<string | null>(null);
+  const guestName = typedName ?? cart.guestContact?.name ?? '';
+  const guestPhone = typedPhone ?? cart.guestContact?.phone ?? '';
   const [guestMessage, setGuestMessage] = useState('');
   const [listOpen, setListOpen] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    guestContactStorage.read().then(
-      (value) => {
-        const stored = parseGuestContact(value);
-        if (!alive || !stored) return;
-        // What the user already typed wins over the remembered contact.
-        setGuestName((typed) => typed || stored.name);
-        setGuestPhone((typed) => typed || stored.phone);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const byId = productsById(products);
   const suggestions = useMemo(() => upsellProducts(cart.items, products), [cart.items, products]);
@@ -60,7 +45,6 @@ export default function CartScreen() {
     setGuestMessage('');
     const reply = await cart.checkoutGuest(contact, comment);
     if (!reply) return;
-    guestContactStorage.write(contact).catch(() => undefined);
     setComment('');
     showAlert('Заявка отправлена', `Менеджер перезвонит по номеру ${contact.phone}.`);
   };
