@@ -2,8 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { developmentOrigin, sellerDefaults } from './config/seller';
 import { isDevelopmentOrigin, parseSellerOrigin, releaseSellerOrigin } from './config/sellerOrigin';
+import type { SellerExtra } from './config/settingsTypes';
 import { versionCode, versionName } from './config/version';
-import type { SellerExtra } from './shell/settingsTypes';
 
 const env = process.env;
 const production = env.APP_ENV === 'production';

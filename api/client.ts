@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 import { ApiError } from './errors';
 import { tokenStorage, type TokenStorage } from './tokenStorage';

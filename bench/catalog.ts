@@ -1,13 +1,3 @@
-import { groupProducts } from '../catalog/grouping';
-import { productIndex } from '../catalog/productIndex';
-import { familyFilters } from '../catalog/quickFilters';
-import { catalogRows } from '../catalog/rows';
-import { filterProducts, searchProducts } from '../catalog/search';
-import { compact } from '../catalog/searchFallback';
-import type { Product } from '../api/catalog';
-import { matchOrderList, normalizeName, parseOrderList } from '../orders/quickOrder';
-import { generateCatalog } from '../server/seed';
-
 import {
   referenceCategory,
   referenceFilterProducts,
@@ -15,6 +5,15 @@ import {
   referenceRows,
 } from './catalogReference';
 import { time, type Report } from './harness';
+import type { Product } from '../api/catalog';
+import { groupProducts } from '../catalog/grouping';
+import { productIndex } from '../catalog/productIndex';
+import { familyFilters } from '../catalog/quickFilters';
+import { catalogRows } from '../catalog/rows';
+import { filterProducts, searchProducts } from '../catalog/search';
+import { compact } from '../catalog/searchFallback';
+import { matchOrderList, normalizeName, parseOrderList } from '../orders/quickOrder';
+import { generateCatalog } from '../server/seed';
 
 export function catalogBench(report: Report): void {
   const text = JSON.stringify({

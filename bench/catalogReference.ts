@@ -1,9 +1,9 @@
 // Straightforward implementations of the catalogue rules, written apart from the application's
 // code, so that the benchmark can check that the fast code gives exactly the same results.
+import type { Product } from '../api/catalog';
 import { splitByStock } from '../catalog/product';
 import { filterTest } from '../catalog/quickFilters';
 import { flatSections, rashodCategory, sectionOrder, sectionTitles } from '../catalog/taxonomy';
-import type { Product } from '../api/catalog';
 
 export function referenceFilterProducts(
   products: Product[],

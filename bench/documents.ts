@@ -1,17 +1,16 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 
-import { computeEstimate, defaultWorks } from '../documents/estimate';
-import { renderEstimatePdfBase64 } from '../documents/estimatePdf';
-import { DocumentFont } from '../documents/pdfText';
-import { priceColumns, renderPdfPriceListBase64 } from '../documents/pricePdf';
-import { priceRow } from '../documents/priceList';
-import { fitText } from '../documents/textFit';
-import { generateCatalog } from '../server/seed';
-
 import { robotoFiles } from './fonts';
 import { timeAsync, type Report } from './harness';
 import { pdfkitEstimate, pdfkitPriceList } from './pdfkitReference';
+import { computeEstimate, defaultWorks } from '../documents/estimate';
+import { renderEstimatePdfBase64 } from '../documents/estimatePdf';
+import { DocumentFont } from '../documents/pdfText';
+import { priceRow } from '../documents/priceList';
+import { priceColumns, renderPdfPriceListBase64 } from '../documents/pricePdf';
+import { fitText } from '../documents/textFit';
+import { generateCatalog } from '../server/seed';
 
 export async function documentsBench(report: Report): Promise<void> {
   const fonts = robotoFiles();

@@ -2,12 +2,12 @@
 // measured anew. It is the yardstick of the benchmark, not part of the application.
 import PDFKit from 'pdfkit';
 
-import { priceColumns } from '../documents/pricePdf';
-import { priceRow } from '../documents/priceList';
-import { collapseWhitespace } from '../documents/textFit';
 import type { Product } from '../api/catalog';
 import type { Estimate, EstimateLine } from '../documents/estimate';
 import { dateText, moneyText, type EstimateHeading } from '../documents/estimateTexts';
+import { priceRow } from '../documents/priceList';
+import { priceColumns } from '../documents/pricePdf';
+import { collapseWhitespace } from '../documents/textFit';
 
 function plainFit(doc: PDFKit.PDFDocument, text: string, max: number): string {
   const clean = collapseWhitespace(text);

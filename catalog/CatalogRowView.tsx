@@ -1,17 +1,29 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/shell/theme';
+import type { Product } from '@/api/catalog';
+import { colors, spacing } from '@/ui/theme';
 
 import { positionsText } from './product';
 import { ProductCard } from './ProductCard';
 import { tierPillColor, type CatalogRow } from './rows';
-import type { Product } from '@/api/catalog';
 
-type Props = { row: CatalogRow; quantities: Record<string, number>; onAdd(product: Product): void };
+type Props = {
+  row: CatalogRow;
+  quantities: Record<string, number>;
+  onAdd(product: Product): void;
+  isFavorite(id: string): boolean;
+  onToggleFavorite(id: string): void;
+};
 
 /** One row of the catalogue list: a heading of some level, or a pair of cards. */
-export const CatalogRowView = memo(function CatalogRowView({ row, quantities, onAdd }: Props) {
+export const CatalogRowView = memo(function CatalogRowView({
+  row,
+  quantities,
+  onAdd,
+  isFavorite,
+  onToggleFavorite,
+}: Props) {
   switch (row.type) {
     case 'section':
       return <Text style={styles.section}>{row.label}</Text>;
@@ -60,6 +72,8 @@ export const CatalogRowView = memo(function CatalogRowView({ row, quantities, on
               product={product}
               cartQty={quantities[product.id] ?? 0}
               onAdd={onAdd}
+              favorite={isFavorite(product.id)}
+              onToggleFavorite={onToggleFavorite}
             />
           ))}
           {row.products.length === 1 ? <View style={styles.placeholder} /> : null}

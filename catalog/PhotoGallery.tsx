@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { photoUrl } from './share';
 

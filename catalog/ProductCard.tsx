@@ -4,15 +4,20 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPrice } from '@/shell/formatPrice';
-import { settings } from '@/shell/settings';
-import { colors, spacing } from '@/shell/theme';
-import { useFavorites } from '@/stores/FavoritesProvider';
+import type { Product } from '@/api/catalog';
+import { settings } from '@/config/settings';
+import { formatPrice } from '@/ui/formatPrice';
+import { colors, spacing } from '@/ui/theme';
 
 import { isOrderable, promoBadge, stockBadge } from './product';
-import type { Product } from '@/api/catalog';
 
-type Props = { product: Product; cartQty?: number; onAdd(product: Product): void };
+type Props = {
+  product: Product;
+  cartQty?: number;
+  onAdd(product: Product): void;
+  favorite: boolean;
+  onToggleFavorite(id: string): void;
+};
 
 function CardBody({ product }: { product: Product }) {
   const router = useRouter();
@@ -70,7 +75,11 @@ const MemoBody = memo(CardBody);
 
 const HEART_SLOP = 8;
 
-function OrderButton({ product, cartQty, onAdd }: Required<Props>) {
+function OrderButton({
+  product,
+  cartQty,
+  onAdd,
+}: Required<Pick<Props, 'product' | 'cartQty' | 'onAdd'>>) {
   if (!isOrderable(product)) {
     return (
       <View
@@ -91,9 +100,15 @@ function OrderButton({ product, cartQty, onAdd }: Required<Props>) {
   );
 }
 
-function Heart({ id }: { id: string }) {
-  const { isFavorite, toggleFavorite } = useFavorites();
-  const favorite = isFavorite(id);
+function Heart({
+  id,
+  favorite,
+  onToggle,
+}: {
+  id: string;
+  favorite: boolean;
+  onToggle(id: string): void;
+}) {
   return (
     // The touch area reaches 8 units past the circle on every side; a larger pressable does that
     // in the browser too, which has no hit slop.
@@ -101,7 +116,7 @@ function Heart({ id }: { id: string }) {
       style={styles.heartTouch}
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-      onPress={() => toggleFavorite(id)}
+      onPress={() => onToggle(id)}
     >
       <View style={styles.heart}>
         <MaterialIcons
@@ -115,7 +130,13 @@ function Heart({ id }: { id: string }) {
 }
 
 /** One product tile of the catalogue and the favourites. */
-export const ProductCard = memo(function ProductCard({ product, cartQty = 0, onAdd }: Props) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  cartQty = 0,
+  onAdd,
+  favorite,
+  onToggleFavorite,
+}: Props) {
   const promo = useMemo(() => promoBadge(product), [product]);
   return (
     <View style={styles.card} testID={`product-card-${product.id}`}>
@@ -128,7 +149,7 @@ export const ProductCard = memo(function ProductCard({ product, cartQty = 0, onA
           </Text>
         </View>
       ) : null}
-      <Heart id={product.id} />
+      <Heart id={product.id} favorite={favorite} onToggle={onToggleFavorite} />
     </View>
   );
 });

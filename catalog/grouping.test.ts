@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import type { Product } from '@/api/catalog';
+
 import { groupProducts } from './grouping';
 import {
   familyFilters,
@@ -10,7 +12,6 @@ import {
 import { catalogRows, filteredRows, tierPillColor, type CatalogRow } from './rows';
 import { filterProducts } from './search';
 import { product } from './testProducts';
-import type { Product } from '@/api/catalog';
 
 describe('groupProducts', () => {
   it('orders sections, titles unknown groups, and names series per section', () => {

@@ -1,6 +1,7 @@
+import type { Product } from '@/api/catalog';
+
 import { stockTierIndex, stockTiers } from './product';
 import { flatSections, sectionOrder, sectionTitles } from './taxonomy';
-import type { Product } from '@/api/catalog';
 
 export type SeriesGroup = { name: string; description: string | null; products: Product[] };
 export type BrandGroup = {

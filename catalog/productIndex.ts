@@ -1,6 +1,7 @@
+import type { Product } from '@/api/catalog';
+
 import { compact } from './searchFallback';
 import { rashodCategory } from './taxonomy';
-import type { Product } from '@/api/catalog';
 
 /**
  * Per-product values that filtering needs on every keystroke, computed once per product list.

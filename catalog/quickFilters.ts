@@ -1,6 +1,7 @@
+import type { Product } from '@/api/catalog';
+
 import { productIndex } from './productIndex';
 import { capacityBand, isPac, rashodCategories, rashodCategory, type Band } from './taxonomy';
-import type { Product } from '@/api/catalog';
 
 export type QuickFilter = {
   id: string;

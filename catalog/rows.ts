@@ -1,6 +1,7 @@
+import type { Product } from '@/api/catalog';
+
 import type { SectionGroup } from './grouping';
 import { splitByStock, type BadgeColors } from './product';
-import type { Product } from '@/api/catalog';
 
 export type CatalogRow =
   | { type: 'section'; id: string; label: string }

@@ -1,7 +1,8 @@
+import type { Product } from '@/api/catalog';
+
 import { productIndex, lowerRu } from './productIndex';
 import { filterByQuickFilter, filterTest } from './quickFilters';
 import { compact, swapLayout, transliterate } from './searchFallback';
-import type { Product } from '@/api/catalog';
 
 function scan(
   products: readonly Product[],

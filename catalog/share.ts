@@ -1,7 +1,6 @@
-import { formatPrice } from '@/shell/formatPrice';
-import { settings } from '@/shell/settings';
-
 import type { Product } from '@/api/catalog';
+import { settings } from '@/config/settings';
+import { formatPrice } from '@/ui/formatPrice';
 
 export type ShareData = { url: string; text: string; title: string };
 export type ShareUrls = { max: string; telegram: string; email: string };

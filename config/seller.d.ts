@@ -1,4 +1,4 @@
-import type { SellerExtra } from '@/shell/settingsTypes';
+import type { SellerExtra } from '@/config/settingsTypes';
 
 export const sellerDefaults: Omit<SellerExtra, 'sellerOrigin' | 'pushProjectId'>;
 export const developmentOrigin: string;

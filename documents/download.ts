@@ -1,9 +1,8 @@
 import type { Product } from '@/api/catalog';
-import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
+import { downloadsSaver } from '@/platform/downloads';
 import { fileSystem as platformFileSystem, type DocumentFileSystem } from '@/platform/fileSystem';
 
 import { loadDocumentFonts } from './fonts';
-import type { DocumentProgress } from './pricePdf';
 import {
   buildFileName,
   buildPriceListHtml,
@@ -13,6 +12,7 @@ import {
   priceFormats,
   type PreparedFile,
 } from './priceList';
+import type { DocumentProgress } from './pricePdf';
 
 export type PdfRenderer = {
   renderBase64(
@@ -82,9 +82,9 @@ export async function createPdfPriceList(
 }
 
 export const mediaStoreDownloadsSaver: DownloadsSaver = async (sourceUri, fileName, mimeType) => {
-  const module = getTundrelDownloads();
-  if (!module || typeof module.saveToDownloads !== 'function') throw new Error(NO_SAVER_MESSAGE);
-  return module.saveToDownloads(sourceUri, fileName, mimeType);
+  const save = downloadsSaver();
+  if (!save) throw new Error(NO_SAVER_MESSAGE);
+  return save(sourceUri, fileName, mimeType);
 };
 
 export async function saveToDownloads(

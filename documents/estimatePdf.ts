@@ -1,9 +1,9 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { color, PageContent, type DocumentFont, type Rgb } from './pdfText';
-import { documentFontFiles, embedDocumentFonts, type FontFiles } from './pricePdf';
 import type { Estimate, EstimateLine } from './estimate';
 import { dateText, moneyText, type EstimateHeading } from './estimateTexts';
+import { color, PageContent, type DocumentFont, type Rgb } from './pdfText';
+import { documentFontFiles, embedDocumentFonts, type FontFiles } from './pricePdf';
 
 const ink: Rgb = [0.06, 0.09, 0.16];
 const muted: Rgb = [0.39, 0.45, 0.55];

@@ -1,4 +1,4 @@
-import { formatRuNumber } from '@/shell/formatPrice';
+import { formatRuNumber } from '@/ui/formatPrice';
 
 export type EstimateHeading = {
   clientName: string;

@@ -1,5 +1,5 @@
 import type { Product } from '@/api/catalog';
-import { formatRuNumber } from '@/shell/formatPrice';
+import { formatRuNumber } from '@/ui/formatPrice';
 
 export type PriceFormat = 'excel' | 'pdf';
 

@@ -5,9 +5,8 @@ import { describe, it } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
-import { readPdf } from '../tests/pdf/readPdf';
-
 import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
+import { readPdf } from '../tests/pdf/readPdf';
 
 const suite = e2eSuite();
 

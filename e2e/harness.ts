@@ -1,14 +1,14 @@
 // Browser tests: the exported web build in Debian's Chromium against the stand-in server.
 // The web build is served from its own port and the stand-in from another, so that the server
 // can be stopped while the application stays loaded, as a phone's would.
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type RunningStandIn } from '../server/start';

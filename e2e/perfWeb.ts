@@ -7,8 +7,6 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { Product } from '../api/catalog';
-
 import {
   API_ORIGIN,
   ensureWebBuild,
@@ -18,6 +16,7 @@ import {
   startWebServer,
   WEB_ORIGIN,
 } from './harness';
+import type { Product } from '../api/catalog';
 
 const tolerant = process.argv.includes('--tolerant');
 const THROTTLE = 4;

@@ -3,9 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { client } from '../server/testing';
-
 import { e2eSuite, signedInPage } from './harness';
+import { client } from '../server/testing';
 
 const suite = e2eSuite();
 const server = () => client(suite.api);

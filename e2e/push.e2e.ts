@@ -5,11 +5,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { e2eSuite, signedInPage } from './harness';
 import type { Product } from '../api/catalog';
 import type { PushMessage } from '../server/push';
 import { client } from '../server/testing';
-
-import { e2eSuite, signedInPage } from './harness';
 
 const suite = e2eSuite();
 const server = () => client(suite.api);

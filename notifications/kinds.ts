@@ -1,5 +1,5 @@
-import type { IconName } from '@/shell/tabs';
-import { colors } from '@/shell/theme';
+import type { IconName } from '@/ui/icons';
+import { colors } from '@/ui/theme';
 
 export type NotificationKind = { label: string; icon: IconName; color: string };
 

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { push } from '@/platform/push';
-
 import { deviceBody } from '@/api/devices';
 import {
   defaultNotificationPreferences,
   normalizePreferences,
 } from '@/api/notificationPreferences';
+import { push } from '@/platform/push';
 
 import {
   ensureDeviceRegistered,

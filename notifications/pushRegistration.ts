@@ -9,9 +9,9 @@ import {
   saveNotificationPreferences,
   type NotificationPreferences,
 } from '@/api/notificationPreferences';
+import { storageKeys } from '@/config/storageKeys';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { push } from '@/platform/push';
-import { storageKeys } from '@/stores/localStores';
 
 export function getRegisteredDeviceToken(): Promise<string | null> {
   return keyValueStorage.getItem(storageKeys.pushToken);

@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '@/tests/support/fakeServer';
-
 import { defaultNotificationPreferences } from '@/api/notificationPreferences';
+import { deferred } from '@/tests/support/fakeServer';
 
 import {
   ensureDeviceRegistered,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { UserProfile } from '@/api/account';
-
 import {
   defaultNotificationPreferences,
   type NotificationPreferences,

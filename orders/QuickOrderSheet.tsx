@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { positionsText, stockBadge } from '@/catalog/product';
 import type { Product } from '@/api/catalog';
+import { positionsText, stockBadge } from '@/catalog/product';
 import { showToast } from '@/platform/toast';
-import { formatPrice } from '@/shell/formatPrice';
-import { colors, spacing } from '@/shell/theme';
-import { Button, Field } from '@/shell/ui';
+import { Button, Field } from '@/ui/controls';
+import { formatPrice } from '@/ui/formatPrice';
+import { colors, spacing } from '@/ui/theme';
 
 import {
   linesToAdd,

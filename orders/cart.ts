@@ -1,5 +1,5 @@
 import type { OrderBody } from '@/api/orders';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 export type CartLine = { id: string; name: string; price: number; qty: number };
 

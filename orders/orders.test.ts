@@ -1,6 +1,3 @@
-import { installFakeServer } from '@/tests/support/fakeServer';
-
-import { formatServerDate, parseServerDate } from './dates';
 import {
   cancelOrder,
   listOrders,
@@ -9,6 +6,9 @@ import {
   ordersQuery,
   repeatOrder,
 } from '@/api/orders';
+import { installFakeServer } from '@/tests/support/fakeServer';
+
+import { formatServerDate, parseServerDate } from './dates';
 import {
   countPurchasedOrders,
   isPurchasedOrder,

@@ -1,4 +1,5 @@
 import type { Order, OrderFilters } from '@/api/orders';
+
 import { orderNumber } from './status';
 
 export type FilterChip = { value: string; label: string; rgb: string; text: string };

@@ -1,6 +1,6 @@
+import type { Product } from '@/api/catalog';
 import { lowerRu } from '@/catalog/productIndex';
 import { searchProducts } from '@/catalog/search';
-import type { Product } from '@/api/catalog';
 
 /** One line of a pasted list: what names the product, and how many. */
 export type ListLine = { line: number; name: string; qty: number };

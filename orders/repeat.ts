@@ -1,5 +1,5 @@
-import { productsById } from '@/catalog/productIndex';
 import type { Product } from '@/api/catalog';
+import { productsById } from '@/catalog/productIndex';
 
 import type { CartLine } from './cart';
 

@@ -1,10 +1,10 @@
+import type { Order } from '@/api/orders';
 import { product } from '@/catalog/testProducts';
 import { requisitesButtonText, resetRequestError, resetSentInfo } from '@/shell/accountTexts';
 import { afterSignIn } from '@/shell/nextRoute';
 
 import { guestContactToSend, parseGuestContact } from './guestContact';
 import { chipStyle, createdOrder, ordersToShow, periodChips, statusChips } from './ordersList';
-import type { Order } from '@/api/orders';
 import { repeatedCartLines } from './repeat';
 import { upsellProducts } from './upsell';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { listOrders } from '@/api/orders';
-import { countPurchasedOrders } from './status';
-
 import type { UserProfile } from '@/api/account';
+import { listOrders } from '@/api/orders';
+
+import { countPurchasedOrders } from './status';
 
 /** The number of the user's orders past "new", counted again for every new `user` record. */
 export function usePurchasesCount(user: UserProfile | null) {

@@ -1,6 +1,5 @@
 // The browser shares a document through the Web Share API where it has one, else downloads it.
-import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
-
+import { downloadsSaver } from './downloads';
 import { fileSystem } from './fileSystem';
 
 export async function shareFile(
@@ -15,7 +14,7 @@ export async function shareFile(
     await navigator.share({ files: [file], title: options.title });
     return;
   }
-  const downloads = getTundrelDownloads();
-  if (!downloads?.saveToDownloads) throw new Error('Сохранение файла недоступно в этом браузере');
-  await downloads.saveToDownloads(uri, name, options.mimeType);
+  const save = downloadsSaver();
+  if (!save) throw new Error('Сохранение файла недоступно в этом браузере');
+  await save(uri, name, options.mimeType);
 }

@@ -1,15 +1,14 @@
 // Each browser twin must offer everything its phone adapter offers, with the same types: a member
 // missing from a twin, or one of another shape, fails the typecheck here. Only types; nothing runs.
 /* eslint-disable import/no-duplicates -- the lint resolver reads "./x" as its web twin "./x.web" */
-import type * as TundrelDownloads from '@/modules/tundrel-downloads/index';
-import type * as TundrelDownloadsWeb from '@/modules/tundrel-downloads/index.web';
-
 import type * as Alert from './alert';
 import type * as AlertWeb from './alert.web';
 import type * as AppInfo from './appInfo';
 import type * as AppInfoWeb from './appInfo.web';
 import type * as Assets from './assets';
 import type * as AssetsWeb from './assets.web';
+import type * as Downloads from './downloads';
+import type * as DownloadsWeb from './downloads.web';
 import type * as FileStore from './fileStore';
 import type * as FileStoreWeb from './fileStore.web';
 import type * as FileSystem from './fileSystem';
@@ -31,6 +30,7 @@ export type TwinsMatch = [
   Offers<typeof AlertWeb, typeof Alert>,
   Offers<typeof AppInfoWeb, typeof AppInfo>,
   Offers<typeof AssetsWeb, typeof Assets>,
+  Offers<typeof DownloadsWeb, typeof Downloads>,
   Offers<typeof FileStoreWeb, typeof FileStore>,
   Offers<typeof FileSystemWeb, typeof FileSystem>,
   Offers<typeof PullToRefreshWeb, typeof PullToRefresh>,
@@ -38,5 +38,4 @@ export type TwinsMatch = [
   Offers<typeof SecureStorageWeb, typeof SecureStorage>,
   Offers<typeof ShareWeb, typeof Share>,
   Offers<typeof ToastWeb, typeof Toast>,
-  Offers<typeof TundrelDownloadsWeb, typeof TundrelDownloads>,
 ];

@@ -8,12 +8,12 @@ import { ToastHost } from '@/platform/toast';
 import { NotificationNavigation } from '@/shell/NotificationNavigation';
 import { StackBackButton } from '@/shell/StackBackButton';
 import { AppUpdatePrompt } from '@/shell/UpdatePrompt';
-import { colors } from '@/shell/theme';
 import { CartProvider } from '@/stores/CartProvider';
 import { CatalogProvider } from '@/stores/CatalogProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { NotificationsProvider } from '@/stores/NotificationsProvider';
 import { SessionProvider } from '@/stores/SessionProvider';
+import { colors } from '@/ui/theme';
 
 // Set once, before any notification can arrive.
 push.presentInForeground();

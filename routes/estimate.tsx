@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { computeEstimate, markupChoices, ownWork, type Work } from '@/documents/estimate';
 import { saveEstimatePdf, shareEstimatePdf } from '@/documents/estimateExport';
-import { useEstimateSettings } from '@/documents/useEstimateSettings';
 import { showAlert } from '@/platform/alert';
-import { formatPrice } from '@/shell/formatPrice';
-import { colors, spacing } from '@/shell/theme';
-import { Button, Field } from '@/shell/ui';
 import { useCart } from '@/stores/CartProvider';
 import { useSession } from '@/stores/SessionProvider';
+import { useEstimateSettings } from '@/stores/useEstimateSettings';
+import { Button, Field } from '@/ui/controls';
+import { formatPrice } from '@/ui/formatPrice';
+import { colors, spacing } from '@/ui/theme';
 
 const digits = (text: string) => {
   const only = text.replace(/\D/g, '');

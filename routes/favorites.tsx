@@ -2,19 +2,19 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Product } from '@/api/catalog';
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { ProductCard } from '@/catalog/ProductCard';
-import type { Product } from '@/api/catalog';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
-import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
+import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function FavoritesScreen() {
   const insets = useSafeAreaInsets();
   const { products: all } = useCatalog();
-  const { favoriteIds } = useFavorites();
+  const { favoriteIds, isFavorite, toggleFavorite } = useFavorites();
   const { quantityByProductId, addProduct } = useCart();
 
   const products = useMemo(() => {
@@ -39,7 +39,13 @@ export default function FavoritesScreen() {
           keyExtractor={(p) => p.id}
           columnWrapperStyle={styles.row}
           renderItem={({ item }) => (
-            <ProductCard product={item} cartQty={quantityByProductId[item.id] ?? 0} onAdd={onAdd} />
+            <ProductCard
+              product={item}
+              cartQty={quantityByProductId[item.id] ?? 0}
+              onAdd={onAdd}
+              favorite={isFavorite(item.id)}
+              onToggleFavorite={toggleFavorite}
+            />
           )}
           initialNumToRender={10}
           maxToRenderPerBatch={10}

@@ -9,8 +9,8 @@ import type { StoredNotification } from '@/notifications/list';
 import { isWebLink, notificationTarget } from '@/notifications/targets';
 import { openUrl } from '@/platform/linking';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
-import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { useNotifications } from '@/stores/NotificationsProvider';
+import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function NotificationsScreen() {
   const router = useRouter();

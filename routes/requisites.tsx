@@ -10,9 +10,9 @@ import {
   type RequisitesForm,
 } from '@/api/requisites';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
-import { colors, spacing, stackScreenPadding } from '@/shell/theme';
-import { Button, Field } from '@/shell/ui';
 import { useSession } from '@/stores/SessionProvider';
+import { Button, Field } from '@/ui/controls';
+import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 const fields: {
   key: keyof RequisitesForm;

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from '../server/png';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 type Rgb = [number, number, number];
 type Segment = [number, number, number, number];

@@ -3,25 +3,24 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { Product } from '../api/catalog';
-
 import { accountActions } from './actions/account';
 import { deviceActions, devicesOf, preferencesUpdate } from './actions/devices';
 import { orderActions } from './actions/orders';
 import { CatalogService } from './catalog';
+import { CompressedSlot, compress, matchesTag, preferredEncoding } from './compression';
 import type { Action, ActionInput, ServerContext, UserRow } from './context';
 import { sha256 } from './crypto';
 import { openDatabase } from './db';
-import { ServerError } from './errors';
 import { devRoutes } from './devRoutes';
+import { ServerError } from './errors';
 import { Faults } from './faults';
 import { IdempotencyStore } from './idempotency';
-import { CompressedSlot, compress, matchesTag, preferredEncoding } from './compression';
 import { productPhoto } from './images';
 import { Outbox } from './outbox';
 import { productPage } from './pages';
 import { PushOutbox, PushSender } from './push';
-import { webApp } from './webApp';
 import { generateCatalog } from './seed';
+import { webApp } from './webApp';
 
 export type StandInOptions = {
   /** SQLite file; ":memory:" for a throwaway database. */

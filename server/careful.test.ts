@@ -1,5 +1,4 @@
 import type { Product } from '../api/catalog';
-
 import { LOGIN_FAILURES_PER_WINDOW } from './actions/account';
 import { GUEST_ORDERS_PER_PHONE_HOUR } from './actions/orders';
 import { generateCatalog } from './seed';

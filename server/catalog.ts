@@ -1,6 +1,5 @@
-import type { Product } from '../api/catalog';
-
 import type { DB } from './db';
+import type { Product } from '../api/catalog';
 
 type ProductRow = { id: string; record: string; price: number; stock: string; removed: number };
 

@@ -1,9 +1,8 @@
-import type { UserProfile } from '../api/account';
-import type { Changes, Reads } from '../api/protocol';
-
+import type { CatalogService } from './catalog';
 import type { DB } from './db';
 import type { Outbox } from './outbox';
-import type { CatalogService } from './catalog';
+import type { UserProfile } from '../api/account';
+import type { Changes, Reads } from '../api/protocol';
 
 export type UserRow = {
   id: number;

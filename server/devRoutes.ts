@@ -2,7 +2,6 @@ import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
 import type { Product } from '../api/catalog';
-
 import { orderStatuses } from './actions/orders';
 import type { ServerContext } from './context';
 import { faultKinds, type FaultSpec, type Faults } from './faults';

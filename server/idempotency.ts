@@ -1,5 +1,5 @@
-import type { DB } from './db';
 import type { UserRow } from './context';
+import type { DB } from './db';
 
 /** Actions whose repeat with the same Idempotency-Key is answered with the first reply. */
 const IDEMPOTENT_ACTIONS = new Set(['create_order', 'create_guest_order', 'repeat_order']);

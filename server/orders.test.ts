@@ -1,7 +1,6 @@
-import type { Product } from '../api/catalog';
-
 import type { RunningStandIn } from './start';
 import { client, startTestServer } from './testing';
+import type { Product } from '../api/catalog';
 
 let server: RunningStandIn;
 let api: ReturnType<typeof client>;

@@ -1,8 +1,7 @@
-import type { Product } from '../api/catalog';
-
 import type { PushMessage } from './push';
 import type { RunningStandIn } from './start';
 import { client, startTestServer } from './testing';
+import type { Product } from '../api/catalog';
 
 let server: RunningStandIn;
 let api: ReturnType<typeof client>;

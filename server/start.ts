@@ -1,5 +1,6 @@
-import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
 
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 

@@ -9,10 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/stores/CartProvider';
 import { useNotifications } from '@/stores/NotificationsProvider';
+import { colors, spacing } from '@/ui/theme';
 
 import { TabButton } from './TabButton';
 import { tabEntries, type BadgeSource } from './tabs';
-import { colors, spacing } from './theme';
 
 export function useBadgeCount(): (source: BadgeSource) => number {
   const { itemsCount } = useCart();

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, tabScreenPadding } from './theme';
-import { LinkText } from './ui';
+import { LinkText } from '@/ui/controls';
+import { colors, spacing, tabScreenPadding } from '@/ui/theme';
 
 /** A tab's signed-out form: its title, why to sign in, and the ways to. */
 export function SignedOutPrompt({ title, text }: { title: string; text: string }) {

@@ -2,10 +2,11 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, spacing } from '@/ui/theme';
+
 import { useBadgeCount } from './PagerTabBar';
 import { TabButton } from './TabButton';
 import { stripEntries, type StripKey } from './tabs';
-import { colors, spacing } from './theme';
 
 /** The strip of the five main destinations that stacked screens draw over their bottom edge. */
 export function StackBottomTabs({ active }: { active?: StripKey }) {

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { badgeText, TAB_ACTIVE, TAB_INACTIVE, tabAccessibilityLabel, type IconName } from './tabs';
+import type { IconName } from '@/ui/icons';
+
+import { badgeText, TAB_ACTIVE, TAB_INACTIVE, tabAccessibilityLabel } from './tabs';
 
 type Props = {
   label: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { UpdatePrompt } from './UpdatePrompt';
 import type { UpdateCheckResult } from './updateCheck';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const manifest = (versionCode: number, extra = {}) => ({
   versionCode,

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeForeground } from '@/platform/appState';
+import { settings } from '@/config/settings';
 import { installedVersionCode } from '@/platform/appInfo';
+import { subscribeForeground } from '@/platform/appState';
 import { openUrl } from '@/platform/linking';
+import { colors, spacing } from '@/ui/theme';
 
-import { settings } from './settings';
-import { colors, spacing } from './theme';
 import { checkForUpdate, UPDATE_CHECK_INTERVAL_MS, type UpdateCheckResult } from './updateCheck';
 
 type Props = {

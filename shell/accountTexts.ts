@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** What the reset screen says for a reply of "request_password_reset" that is not "sent". */
 export function resetRequestError(

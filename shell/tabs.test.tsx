@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
 import { act } from 'react';
+import { Keyboard } from 'react-native';
 
 import { PagerTabBar, type PagerTabBarProps } from './PagerTabBar';
 import { StackBottomTabs } from './StackBottomTabs';

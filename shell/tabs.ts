@@ -1,7 +1,5 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { IconName } from '@/ui/icons';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type TabName = 'catalog' | 'index' | 'cart' | 'orders' | 'profile';
 export type StripKey = 'catalog' | 'home' | 'cart' | 'orders' | 'profile';
 export type BadgeSource = 'cart' | 'notifications' | null;

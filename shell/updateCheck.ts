@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 export const UPDATE_CHECK_INTERVAL_MS = 21600000;
 

@@ -8,11 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { Product } from '@/api/catalog';
 import { apiErrorCode } from '@/api/errors';
 import { newIdempotencyKey } from '@/api/idempotency';
 import { placeOrder, type CheckoutReply, type GuestOrderBody, type OrderBody } from '@/api/orders';
 import { productTitle } from '@/catalog/product';
-import type { Product } from '@/api/catalog';
 import {
   cartAfterCheckout,
   cartItemsCount,

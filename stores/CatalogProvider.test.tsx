@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { product } from '@/catalog/testProducts';
 import type { CatalogSnapshot } from '@/api/catalog';
+import { product } from '@/catalog/testProducts';
 
 import { CATALOG_ERROR_MESSAGE, CatalogProvider, useCatalog } from './CatalogProvider';
 import type { CatalogSources } from './loadCatalog';

@@ -1,5 +1,5 @@
-import { product } from '@/catalog/testProducts';
 import type { CatalogSnapshot } from '@/api/catalog';
+import { product } from '@/catalog/testProducts';
 import { fileStore } from '@/platform/fileStore';
 
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
+import { storageKeys } from '@/config/storageKeys';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
-
 import { createMemoryFileStore } from '@/tests/support/memoryFileStore';
 
 import { createJsonStore, safeParse } from './jsonStore';
-import { createCatalogStorage, storageKeys } from './localStores';
+import { createCatalogStorage } from './localStores';
 
 function memoryStorage(
   initial: Record<string, string> = {},

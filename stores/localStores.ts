@@ -1,19 +1,9 @@
 import { isCatalogSnapshot, type CatalogSnapshot } from '@/api/catalog';
+import { storageKeys } from '@/config/storageKeys';
 import { fileStore, type FileStore } from '@/platform/fileStore';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
 import { createJsonStore, safeParse, type JsonStore } from './jsonStore';
-
-export const storageKeys = {
-  catalog: 'tundrel.catalog-cache',
-  catalogTag: 'tundrel.catalog-etag',
-  cart: 'tundrel.cart',
-  guestContact: 'tundrel.guest-contact',
-  estimateSettings: 'tundrel.estimate-settings',
-  favorites: 'tundrel.favorites',
-  notifications: 'tundrel.notifications',
-  pushToken: 'tundrel.expo-push-token',
-} as const;
 
 type CatalogEnvelope = { savedAt: number; schemaVersion: 1; snapshot: CatalogSnapshot };
 

@@ -1,3 +1,4 @@
+import { storageKeys } from '@/config/storageKeys';
 import {
   isStoredNotification,
   MAX_NOTIFICATIONS,
@@ -6,7 +7,6 @@ import {
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
 import { safeParse } from './jsonStore';
-import { storageKeys } from './localStores';
 
 export function createNotificationsStorage(storage: KeyValueStorage = keyValueStorage) {
   return {

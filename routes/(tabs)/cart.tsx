@@ -1,23 +1,23 @@
-import { productsById } from '@/catalog/productIndex';
 import { useRouter } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { productTitle } from '@/catalog/product';
 import type { Product } from '@/api/catalog';
+import { productTitle } from '@/catalog/product';
+import { productsById } from '@/catalog/productIndex';
 import type { CartLine } from '@/orders/cart';
 import { guestContactToSend } from '@/orders/guestContact';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
-import { formatPrice } from '@/shell/formatPrice';
-import { TabList } from '@/shell/TabScrollView';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field, LinkText } from '@/shell/ui';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useSession } from '@/stores/SessionProvider';
+import { Button, ErrorLine, Field, LinkText } from '@/ui/controls';
+import { formatPrice } from '@/ui/formatPrice';
+import { TabList } from '@/ui/TabScrollView';
+import { colors, spacing } from '@/ui/theme';
 
 export default function CartScreen() {
   const router = useRouter();

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Product } from '@/api/catalog';
 import { CatalogRowView } from '@/catalog/CatalogRowView';
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { groupProducts } from '@/catalog/grouping';
@@ -19,12 +20,12 @@ import { positionsText } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
 import { searchProducts } from '@/catalog/search';
-import type { Product } from '@/api/catalog';
 import { usePagerSwipeLock } from '@/catalog/usePagerSwipeLock';
 import { formatLocalDateTime } from '@/orders/dates';
-import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
+import { useFavorites } from '@/stores/FavoritesProvider';
+import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function CatalogScreen() {
   const params = useLocalSearchParams<{ filter?: string; mode?: string }>();
@@ -34,6 +35,7 @@ export default function CatalogScreen() {
   const insets = useSafeAreaInsets();
   const { snapshot, products, loading, offline, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
+  const { isFavorite, toggleFavorite } = useFavorites();
   const [search, setSearch] = useState('');
   const list = useRef<FlatList<CatalogRow>>(null);
   const swipeLock = usePagerSwipeLock();
@@ -66,9 +68,15 @@ export default function CatalogScreen() {
   );
   const renderItem = useCallback(
     ({ item }: { item: CatalogRow }) => (
-      <CatalogRowView row={item} quantities={quantityByProductId} onAdd={onAdd} />
+      <CatalogRowView
+        row={item}
+        quantities={quantityByProductId}
+        onAdd={onAdd}
+        isFavorite={isFavorite}
+        onToggleFavorite={toggleFavorite}
+      />
     ),
-    [quantityByProductId, onAdd],
+    [quantityByProductId, onAdd, isFavorite, toggleFavorite],
   );
 
   const subtitle = snapshot

@@ -10,15 +10,15 @@ import {
   visibleQuickFilters,
   type QuickFilter,
 } from '@/catalog/quickFilters';
+import { appConfig } from '@/config/appConfig';
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { openUrl } from '@/platform/linking';
 import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
-import { appConfig } from '@/shell/appConfig';
-import { Logo } from '@/shell/Logo';
-import { colors, spacing } from '@/shell/theme';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useSession } from '@/stores/SessionProvider';
+import { Logo } from '@/ui/Logo';
+import { colors, spacing } from '@/ui/theme';
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -52,6 +52,8 @@ export default function HomeScreen() {
       overScrollMode="never"
       refreshing={loading}
       onRefresh={() => void refresh()}
+      tint={colors.accent}
+      hintColor={colors.muted}
     >
       <View style={styles.topRow}>
         <Logo size={20} />

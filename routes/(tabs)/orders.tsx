@@ -2,6 +2,7 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { listOrders, type Order, type OrderFilters } from '@/api/orders';
 import { formatServerDate } from '@/orders/dates';
 import {
   chipStyle,
@@ -12,14 +13,13 @@ import {
   statusChips,
   type FilterChip,
 } from '@/orders/ordersList';
-import { listOrders, type Order, type OrderFilters } from '@/api/orders';
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
-import { formatPrice } from '@/shell/formatPrice';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
-import { TabList } from '@/shell/TabScrollView';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useSession } from '@/stores/SessionProvider';
+import { Button, ErrorLine, Field } from '@/ui/controls';
+import { formatPrice } from '@/ui/formatPrice';
+import { TabList } from '@/ui/TabScrollView';
+import { colors, spacing } from '@/ui/theme';
 
 export default function OrdersScreen() {
   const router = useRouter();

@@ -1,29 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-
-import { apiErrorCode } from '@/api/errors';
-import { emailErrorMessage } from '@/api/sessionErrorMessage';
-import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
-import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { apiErrorCode } from '@/api/errors';
 import type { NotificationPreferences } from '@/api/notificationPreferences';
+import { emailErrorMessage } from '@/api/sessionErrorMessage';
+import { appConfig } from '@/config/appConfig';
+import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
+import { usePriceListDownload } from '@/documents/usePriceListDownload';
 import { useProfilePush } from '@/notifications/useProfilePush';
 import { usePurchasesCount } from '@/orders/usePurchasesCount';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/linking';
 import { requisitesButtonText } from '@/shell/accountTexts';
-import { appConfig } from '@/shell/appConfig';
-import { badgeText } from '@/shell/tabs';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
-import { TabScrollView } from '@/shell/TabScrollView';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field } from '@/shell/ui';
+import { badgeText } from '@/shell/tabs';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useNotifications } from '@/stores/NotificationsProvider';
 import { useSession } from '@/stores/SessionProvider';
+import { Button, ErrorLine, Field } from '@/ui/controls';
+import { TabScrollView } from '@/ui/TabScrollView';
+import { colors, spacing } from '@/ui/theme';
 
 const switches: { field: keyof NotificationPreferences; label: string }[] = [
   { field: 'order_status_enabled', label: 'Статусы заказов' },

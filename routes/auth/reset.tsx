@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { resetRequestError, resetSentInfo } from '@/shell/accountTexts';
-import { Button, ErrorLine, Field, formStyles, LinkText } from '@/shell/ui';
 import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
+import { Button, ErrorLine, Field, formStyles, LinkText } from '@/ui/controls';
 
 export default function ResetScreen() {
   const router = useRouter();

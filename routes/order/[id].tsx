@@ -1,18 +1,18 @@
-import { productsById } from '@/catalog/productIndex';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { productTitle } from '@/catalog/product';
 import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
+import { productTitle } from '@/catalog/product';
+import { productsById } from '@/catalog/productIndex';
 import { repeatedCartLines } from '@/orders/repeat';
 import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/status';
 import { showAlert } from '@/platform/alert';
-import { formatPrice } from '@/shell/formatPrice';
-import { colors, spacing } from '@/shell/theme';
-import { Button, ErrorLine, Field } from '@/shell/ui';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
+import { Button, ErrorLine, Field } from '@/ui/controls';
+import { formatPrice } from '@/ui/formatPrice';
+import { colors, spacing } from '@/ui/theme';
 
 export default function OrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -5,18 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { PhotoGallery } from '@/catalog/PhotoGallery';
-import { productsById } from '@/catalog/productIndex';
 import { isOrderable, promoBadge, stockBadge } from '@/catalog/product';
+import { productsById } from '@/catalog/productIndex';
 import { productPhotos, productShareData, shareUrls } from '@/catalog/share';
 import { specChips } from '@/catalog/specChips';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
-import { formatPrice } from '@/shell/formatPrice';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
-import { colors, spacing, stackScreenPadding } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
+import { formatPrice } from '@/ui/formatPrice';
+import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function ProductScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();

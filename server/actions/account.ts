@@ -1,6 +1,3 @@
-import { hashPassword, newResetCode, newToken, sha256, verifyPassword } from '../crypto';
-import { fail } from '../errors';
-import { isEmail, normalizePhone, serverDate, text } from '../input';
 import {
   publicUser,
   type ActionMap,
@@ -8,6 +5,9 @@ import {
   type ServerContext,
   type UserRow,
 } from '../context';
+import { hashPassword, newResetCode, newToken, sha256, verifyPassword } from '../crypto';
+import { fail } from '../errors';
+import { isEmail, normalizePhone, serverDate, text } from '../input';
 
 export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_ATTEMPTS = 5;

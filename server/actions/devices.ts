@@ -1,8 +1,8 @@
-import { fail } from '../errors';
-import { bool, serverDate, text } from '../input';
 import type { DeviceBody } from '../../api/devices';
 import type { NotificationPreferences } from '../../api/notificationPreferences';
 import type { ActionMap, ChangeAction, Fields, ServerContext, UserRow } from '../context';
+import { fail } from '../errors';
+import { bool, serverDate, text } from '../input';
 
 const preferenceFields = [
   'order_status_enabled',

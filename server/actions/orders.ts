@@ -1,8 +1,8 @@
+import type { Order, OrderBody } from '../../api/orders';
+import { productTitle } from '../../catalog/product';
+import type { ActionMap, Fields, ServerContext } from '../context';
 import { fail } from '../errors';
 import { normalizePhone, serverDate, text } from '../input';
-import type { Order, OrderBody } from '../../api/orders';
-import type { ActionMap, Fields, ServerContext } from '../context';
-import { productTitle } from '../../catalog/product';
 
 export const orderStatuses = [
   'new',

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { tokenStorage } from '@/api/tokenStorage';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 import { SessionProvider, useSession } from '@/stores/SessionProvider';
 import {
   devRequest,

@@ -6,10 +6,10 @@ import { createApi, type ApiFunction } from '@/api/client';
 import { ApiError } from '@/api/errors';
 import { listOrders, placeOrder } from '@/api/orders';
 import { tokenStorage } from '@/api/tokenStorage';
-import { catalogStorage } from '@/stores/localStores';
-import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
 import type { RunningStandIn } from '@/server/start';
 import { client, startTestServer } from '@/server/testing';
+import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
+import { catalogStorage } from '@/stores/localStores';
 
 let server: RunningStandIn;
 let api: ApiFunction;

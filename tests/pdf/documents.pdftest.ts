@@ -5,14 +5,13 @@ import { describe, it } from 'node:test';
 
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 
+import { readPdf } from './readPdf';
 import type { Product } from '../../api/catalog';
 import { robotoFiles } from '../../bench/fonts';
 import { computeEstimate } from '../../documents/estimate';
 import { renderEstimatePdfBase64 } from '../../documents/estimatePdf';
 import { renderPdfPriceListBase64 } from '../../documents/pricePdf';
 import { generateCatalog } from '../../server/seed';
-
-import { readPdf } from './readPdf';
 
 const fonts = robotoFiles();
 const item = (id: string, brand: string, model: string): Product => ({

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { readPdf } from './readPdf';
 import { robotoFiles } from '../../bench/fonts';
 import {
   computeEstimate,
@@ -11,8 +12,6 @@ import {
 } from '../../documents/estimate';
 import { renderEstimatePdfBase64 } from '../../documents/estimatePdf';
 import { estimateFileName, moneyText, type EstimateHeading } from '../../documents/estimateTexts';
-
-import { readPdf } from './readPdf';
 
 const fonts = robotoFiles();
 const heading = (fields: Partial<EstimateHeading> = {}): EstimateHeading => ({

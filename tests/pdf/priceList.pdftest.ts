@@ -6,14 +6,13 @@ import { describe, it } from 'node:test';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 
+import { readPdf, type DrawnText } from './readPdf';
 import type { Product } from '../../api/catalog';
 import { robotoFiles } from '../../bench/fonts';
 import { priceRow } from '../../documents/priceList';
 import { priceColumns, renderPdfPriceListBase64 } from '../../documents/pricePdf';
 import { fitText } from '../../documents/textFit';
 import { generateCatalog } from '../../server/seed';
-
-import { readPdf, type DrawnText } from './readPdf';
 
 const fonts = robotoFiles();
 const date = '2026-12-23';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { product } from '@/catalog/testProducts';
+import { showToast } from '@/platform/toast';
+import CatalogScreen from '@/routes/(tabs)/catalog';
 import type { CatalogState } from '@/stores/CatalogProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
-import CatalogScreen from '@/routes/(tabs)/catalog';
-import { showToast } from '@/platform/toast';
 
 const mockParams: { filter?: string; mode?: string } = {};
 const mockSetParams = jest.fn();

@@ -18,6 +18,8 @@ export function TabScrollView({ refreshing, onRefresh, children }: Props) {
       keyboardShouldPersistTaps="handled"
       refreshing={refreshing}
       onRefresh={onRefresh}
+      tint={colors.accent}
+      hintColor={colors.muted}
     >
       {children}
     </PullToRefreshScrollView>
@@ -56,7 +58,13 @@ export function TabList<T>({ refreshing, onRefresh, header, footer, ...list }: L
       initialNumToRender={8}
       windowSize={5}
       renderScrollComponent={(props) => (
-        <PullToRefreshScrollView {...props} refreshing={refreshing} onRefresh={onRefresh} />
+        <PullToRefreshScrollView
+          {...props}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tint={colors.accent}
+          hintColor={colors.muted}
+        />
       )}
     />
   );

@@ -1,15 +1,8 @@
 // In the browser "Downloads" is the browser's own download of the file.
-import { fileSystem } from '@/platform/fileSystem';
+import type { SaveToDownloads } from './downloads';
+import { fileSystem } from './fileSystem';
 
-import type { TundrelDownloadsModule } from './types';
-
-export type { TundrelDownloadsModule };
-
-async function saveToDownloads(
-  sourceUri: string,
-  fileName: string,
-  mimeType: string,
-): Promise<string> {
+const saveToDownloads: SaveToDownloads = async (sourceUri, fileName, mimeType) => {
   const base64 = await fileSystem.readBase64(sourceUri);
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
@@ -23,8 +16,8 @@ async function saveToDownloads(
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60000);
   return url;
-}
+};
 
-export function getTundrelDownloads(): TundrelDownloadsModule {
-  return { saveToDownloads };
+export function downloadsSaver(): SaveToDownloads {
+  return saveToDownloads;
 }

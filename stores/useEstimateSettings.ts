@@ -1,8 +1,12 @@
-import { estimateSettingsStorage } from '@/stores/localStores';
 import type { UserProfile } from '@/api/account';
-import { usePersistedValue } from '@/stores/usePersistedValue';
+import {
+  defaultEstimateSettings,
+  mergeEstimateSettings,
+  type EstimateSettings,
+} from '@/documents/estimate';
 
-import { defaultEstimateSettings, mergeEstimateSettings, type EstimateSettings } from './estimate';
+import { estimateSettingsStorage } from './localStores';
+import { usePersistedValue } from './usePersistedValue';
 
 /** The estimate settings: defaults from the user, the stored record over them, every change written. */
 export function useEstimateSettings(user: UserProfile | null) {
