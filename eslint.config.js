@@ -6,9 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
 // the floors below, never from one above. The domain folders share a floor.
 const floors = [
   ['modules'],
-  ['platform'],
   ['config'],
   ['ui'],
+  ['platform'],
   ['api'],
   ['catalog', 'orders', 'documents', 'notifications'],
   ['stores'],

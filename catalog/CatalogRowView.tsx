@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
   },
   brand: { fontSize: 20, fontWeight: '900', color: colors.text },
   factory: {
-    backgroundColor: 'rgba(22,163,74,0.12)',
+    backgroundColor: colors.successTint,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
   factoryText: { color: colors.success, fontSize: 11, fontWeight: '700' },
   series: {
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.sunken,
     borderRadius: 10,
     padding: spacing.sm,
     marginVertical: spacing.xs,

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.card, borderRadius: 16, overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  viewer: { flex: 1, backgroundColor: '#000000' },
+  viewer: { flex: 1, backgroundColor: colors.viewerBackground },
   close: {
     position: 'absolute',
     top: 40,
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.viewerControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  closeText: { color: colors.onColor, fontSize: 20, fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '@/api/catalog';
 import { settings } from '@/config/settings';
 import { formatPrice } from '@/ui/formatPrice';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, radius } from '@/ui/theme';
 
 import { isOrderable, promoBadge, stockBadge } from './product';
 
@@ -122,7 +122,7 @@ function Heart({
         <MaterialIcons
           name={favorite ? 'favorite' : 'favorite-border'}
           size={22}
-          color={favorite ? '#EF4444' : colors.muted}
+          color={favorite ? colors.badge : colors.muted}
         />
       </View>
     </Pressable>
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    borderRadius: 14,
+    borderRadius: radius.card,
     padding: spacing.sm,
     gap: spacing.sm,
     justifyContent: 'space-between',
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   brand: { fontSize: 12, fontWeight: '700', color: colors.muted },
   model: { fontSize: 14, fontWeight: '800', color: colors.text, minHeight: 34, lineHeight: 17 },
   descShort: { fontSize: 12, color: colors.muted, minHeight: 28, lineHeight: 14 },
-  description: { fontSize: 12, fontStyle: 'italic', color: '#4B5563' },
+  description: { fontSize: 12, fontStyle: 'italic', color: colors.textSoft },
   stock: {
     alignSelf: 'flex-start',
     borderWidth: 1,
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  orderDisabled: { backgroundColor: '#9CA3AF' },
-  orderText: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
+  orderDisabled: { backgroundColor: colors.disabled },
+  orderText: { color: colors.onColor, fontWeight: '800', fontSize: 14 },
   promo: {
     position: 'absolute',
     top: spacing.sm + 6,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   promoText: {
-    color: '#FFFFFF',
+    color: colors.onColor,
     fontSize: 10,
     fontWeight: '900',
     letterSpacing: 0.5,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { Sheet } from '@/ui/Sheet';
+import { colors, spacing, radius } from '@/ui/theme';
 
 import type { PriceFormat } from './priceList';
 
@@ -35,63 +36,50 @@ type Props = { visible: boolean; onPick(format: PriceFormat): void; onClose(): v
 /** The choice of the price list's form; the sheet closes before the download starts. */
 export function PriceFormatSheet({ visible, onPick, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Закрыть">
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <Text style={styles.title}>Скачать прайс</Text>
-          <Text style={styles.text}>
-            Выберите формат — файл сохранится в «Загрузки» на телефоне.
-          </Text>
-          {choices.map((choice) => (
-            <Pressable
-              key={choice.format}
-              accessibilityRole="button"
-              accessibilityLabel={`Скачать прайс в ${choice.label}`}
-              onPress={() => {
-                onClose();
-                onPick(choice.format);
-              }}
-              style={({ pressed }) => [
-                styles.choice,
-                { backgroundColor: choice.color, shadowColor: choice.dark },
-                pressed && styles.pressed,
-              ]}
-            >
-              <View style={styles.glyph}>
-                <View style={styles.corner} />
-                <Text style={[styles.tag, { color: choice.dark }]}>{choice.tag}</Text>
-              </View>
-              <View style={styles.words}>
-                <Text style={styles.label}>{choice.label}</Text>
-                <Text style={styles.hint}>{choice.hint}</Text>
-              </View>
-              <Text style={styles.arrow}>⇩</Text>
-            </Pressable>
-          ))}
-          <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
-            <Text style={styles.cancelText}>Отмена</Text>
-          </Pressable>
+    <Sheet visible={visible} onClose={onClose}>
+      <Text style={styles.title}>Скачать прайс</Text>
+      <Text style={styles.text}>Выберите формат — файл сохранится в «Загрузки» на телефоне.</Text>
+      {choices.map((choice) => (
+        <Pressable
+          key={choice.format}
+          accessibilityRole="button"
+          accessibilityLabel={`Скачать прайс в ${choice.label}`}
+          onPress={() => {
+            onClose();
+            onPick(choice.format);
+          }}
+          style={({ pressed }) => [
+            styles.choice,
+            { backgroundColor: choice.color, shadowColor: choice.dark },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={styles.glyph}>
+            <View style={styles.corner} />
+            <Text style={[styles.tag, { color: choice.dark }]}>{choice.tag}</Text>
+          </View>
+          <View style={styles.words}>
+            <Text style={styles.label}>{choice.label}</Text>
+            <Text style={styles.hint}>{choice.hint}</Text>
+          </View>
+          <Text style={styles.arrow}>⇩</Text>
         </Pressable>
+      ))}
+      <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
+        <Text style={styles.cancelText}>Отмена</Text>
       </Pressable>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: { backgroundColor: colors.card, borderRadius: 18, padding: spacing.lg, gap: spacing.md },
   title: { fontSize: 20, fontWeight: '900', color: colors.text },
   text: { fontSize: 14, color: colors.muted },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    borderRadius: 14,
+    borderRadius: radius.card,
     padding: spacing.md,
     shadowOpacity: 0.35,
     shadowRadius: 8,
@@ -102,7 +90,7 @@ const styles = StyleSheet.create({
   glyph: {
     width: 38,
     height: 46,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -114,19 +102,19 @@ const styles = StyleSheet.create({
     right: 0,
     width: 12,
     height: 12,
-    backgroundColor: 'rgba(15,23,42,0.15)',
+    backgroundColor: colors.fold,
     borderBottomLeftRadius: 4,
   },
   tag: { fontSize: 10, fontWeight: '900' },
   words: { flex: 1 },
-  label: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
-  hint: { color: '#FFFFFF', fontSize: 12, opacity: 0.9 },
-  arrow: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
+  label: { color: colors.onColor, fontSize: 20, fontWeight: '900' },
+  hint: { color: colors.onColor, fontSize: 12, opacity: 0.9 },
+  arrow: { color: colors.onColor, fontSize: 24, fontWeight: '900' },
   cancel: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: colors.errorSurface,
     borderRadius: 12,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  cancelText: { color: '#B91C1C', fontWeight: '800', fontSize: 15 },
+  cancelText: { color: colors.error, fontWeight: '800', fontSize: 15 },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
 import { positionsText, stockBadge } from '@/catalog/product';
 import { showToast } from '@/platform/toast';
 import { Button, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
+import { Sheet } from '@/ui/Sheet';
 import { colors, spacing } from '@/ui/theme';
 
 import {
@@ -64,70 +65,66 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Закрыть">
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <Text style={styles.title}>Заказ списком</Text>
-          {lines === null ? (
-            <>
-              <Field
-                value={text}
-                onChangeText={setText}
-                placeholder="Вставьте список: модель и количество в строке"
-                multiline
-                style={styles.input}
-                autoCorrect={false}
-              />
-              <Button title="Разобрать" disabled={!text.trim()} onPress={parse} />
-            </>
-          ) : (
-            <>
-              <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
-                {lines.map((line) =>
-                  line.kind === 'matched' ? (
-                    <MatchedLine
-                      key={line.line}
-                      line={line}
-                      included={included.has(line.product.id)}
-                      onQty={(value) => setQty(line.line, value)}
-                      onToggle={() => toggle(line.product.id)}
-                    />
-                  ) : (
-                    <View key={line.line} style={styles.line} testID={`quick-line-${line.line}`}>
-                      <Text style={styles.unknown}>Не найдено: {line.name}</Text>
-                      {line.suggestions.length ? (
-                        <View style={styles.suggestions}>
-                          {line.suggestions.map((product) => (
-                            <Pressable
-                              key={product.id}
-                              accessibilityRole="button"
-                              accessibilityLabel={`Выбрать ${product.model}`}
-                              style={styles.suggestion}
-                              onPress={() => setLines(pickSuggestion(lines, line.line, product))}
-                            >
-                              <Text style={styles.suggestionText}>{product.model}</Text>
-                            </Pressable>
-                          ))}
-                        </View>
-                      ) : (
-                        <Text style={styles.muted}>Похожих товаров нет</Text>
-                      )}
+    <Sheet visible={visible} onClose={close} style={styles.card}>
+      <Text style={styles.title}>Заказ списком</Text>
+      {lines === null ? (
+        <>
+          <Field
+            value={text}
+            onChangeText={setText}
+            placeholder="Вставьте список: модель и количество в строке"
+            multiline
+            style={styles.input}
+            autoCorrect={false}
+          />
+          <Button title="Разобрать" disabled={!text.trim()} onPress={parse} />
+        </>
+      ) : (
+        <>
+          <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
+            {lines.map((line) =>
+              line.kind === 'matched' ? (
+                <MatchedLine
+                  key={line.line}
+                  line={line}
+                  included={included.has(line.product.id)}
+                  onQty={(value) => setQty(line.line, value)}
+                  onToggle={() => toggle(line.product.id)}
+                />
+              ) : (
+                <View key={line.line} style={styles.line} testID={`quick-line-${line.line}`}>
+                  <Text style={styles.unknown}>Не найдено: {line.name}</Text>
+                  {line.suggestions.length ? (
+                    <View style={styles.suggestions}>
+                      {line.suggestions.map((product) => (
+                        <Pressable
+                          key={product.id}
+                          accessibilityRole="button"
+                          accessibilityLabel={`Выбрать ${product.model}`}
+                          style={styles.suggestion}
+                          onPress={() => setLines(pickSuggestion(lines, line.line, product))}
+                        >
+                          <Text style={styles.suggestionText}>{product.model}</Text>
+                        </Pressable>
+                      ))}
                     </View>
-                  ),
-                )}
-              </ScrollView>
-              <Text style={styles.total}>Итого: {formatPrice(total)}</Text>
-              <Button
-                title={`Добавить в заявку (${adding.length})`}
-                disabled={adding.length === 0}
-                onPress={add}
-              />
-              <Button title="Изменить список" variant="secondary" onPress={() => setLines(null)} />
-            </>
-          )}
-        </Pressable>
-      </Pressable>
-    </Modal>
+                  ) : (
+                    <Text style={styles.muted}>Похожих товаров нет</Text>
+                  )}
+                </View>
+              ),
+            )}
+          </ScrollView>
+          <Text style={styles.total}>Итого: {formatPrice(total)}</Text>
+          <Button
+            title={`Добавить в заявку (${adding.length})`}
+            disabled={adding.length === 0}
+            onPress={add}
+          />
+          <Button title="Изменить список" variant="secondary" onPress={() => setLines(null)} />
+        </>
+      )}
+    </Sheet>
   );
 }
 
@@ -178,19 +175,7 @@ function MatchedLine({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 18,
-    padding: spacing.lg,
-    gap: spacing.md,
-    maxHeight: '90%',
-  },
+  card: { maxHeight: '90%' },
   title: { fontSize: 20, fontWeight: '900', color: colors.text },
   input: { minHeight: 140, textAlignVertical: 'top' },
   lines: { flexGrow: 0 },

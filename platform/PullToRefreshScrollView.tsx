@@ -1,23 +1,16 @@
 import { forwardRef } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
-export type PullToRefreshProps = ScrollViewProps & {
-  refreshing: boolean;
-  onRefresh(): void;
-  /** The spinner's colour, and the colour of the pull hint where one is shown. */
-  tint: string;
-  hintColor: string;
-};
+import { colors } from '@/ui/theme';
+
+export type PullToRefreshProps = ScrollViewProps & { refreshing: boolean; onRefresh(): void };
 
 /**
  * A scrolling page that the user pulls down to refresh (the system's own control on the phone).
  * It can also be a virtualised list's scroll component: the reference reaches the scroll view.
  */
 export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps>(
-  function PullToRefreshScrollView(
-    { refreshing, onRefresh, tint, hintColor: _hint, ...props },
-    ref,
-  ) {
+  function PullToRefreshScrollView({ refreshing, onRefresh, ...props }, ref) {
     return (
       <ScrollView
         ref={ref}
@@ -26,8 +19,8 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[tint]}
-            tintColor={tint}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
           />
         }
       />

@@ -12,6 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import type { PullToRefreshProps } from './PullToRefreshScrollView';
 
 /** The touch's height on the page: the browser's touch event carries it in its touch list. */
@@ -28,10 +30,7 @@ const THRESHOLD = 64;
 const MAX_PULL = 96;
 
 export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps>(
-  function PullToRefreshScrollView(
-    { refreshing, onRefresh, tint, hintColor, onScroll, style, ...props },
-    ref,
-  ) {
+  function PullToRefreshScrollView({ refreshing, onRefresh, onScroll, style, ...props }, ref) {
     const scrollY = useRef(0);
     const startY = useRef<number | null>(null);
     const [pull, setPull] = useState(0);
@@ -63,9 +62,9 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps
         {refreshing || pull > 0 ? (
           <View style={[styles.indicator, { height: refreshing ? 48 : pull }]}>
             {refreshing || pull >= THRESHOLD ? (
-              <ActivityIndicator color={tint} accessibilityLabel="Обновление" />
+              <ActivityIndicator color={colors.accent} accessibilityLabel="Обновление" />
             ) : (
-              <Text style={[styles.hint, { color: hintColor }]}>Потяните, чтобы обновить</Text>
+              <Text style={styles.hint}>Потяните, чтобы обновить</Text>
             )}
           </View>
         ) : null}
@@ -87,5 +86,5 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hint: { fontSize: 13 },
+  hint: { color: colors.muted, fontSize: 13 },
 });

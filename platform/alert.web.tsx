@@ -1,6 +1,9 @@
 // react-native-web's Alert does nothing, so the browser build draws the same alert in the page.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '@/ui/Sheet';
+import { colors } from '@/ui/theme';
 
 import type { AlertButton } from './alert';
 
@@ -36,48 +39,41 @@ export function AlertHost() {
   );
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                onPress={() => {
-                  dismiss(current.id);
-                  button.onPress?.();
-                }}
-                style={styles.button}
-              >
-                <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <Sheet visible accessibilityRole="alert" testID="alert" style={styles.card}>
+      <Text style={styles.title}>{current.title}</Text>
+      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={styles.buttons}>
+        {current.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            accessibilityRole="button"
+            onPress={() => {
+              dismiss(current.id);
+              button.onPress?.();
+            }}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20, gap: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
-  message: { fontSize: 15, color: '#334155' },
+  card: { gap: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  message: { fontSize: 15, color: colors.textSecondary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#B45309', textTransform: 'uppercase' },
-  destructive: { color: '#B91C1C' },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.accentDark,
+    textTransform: 'uppercase',
+  },
+  destructive: { color: colors.error },
 });

@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radius } from '@/ui/theme';
+
 const TOAST_MS = 2000;
 const BANNER_MS = 6000;
 const MAX_SHOWN = 3;
@@ -107,8 +109,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   toast: {
-    backgroundColor: 'rgba(15,23,42,0.88)',
-    color: '#FFFFFF',
+    backgroundColor: colors.toast,
+    color: colors.onColor,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
@@ -118,16 +120,16 @@ const styles = StyleSheet.create({
   },
   banners: { position: 'absolute', left: 12, right: 12, top: 12, gap: 8, zIndex: 1001 },
   banner: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 2,
-    shadowColor: '#0F172A',
+    shadowColor: colors.text,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  bannerTitle: { fontSize: 15, fontWeight: '800', color: '#0F172A' },
-  bannerBody: { fontSize: 14, color: '#334155' },
+  bannerTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
+  bannerBody: { fontSize: 14, color: colors.textSecondary },
 });

@@ -8,8 +8,10 @@ import { showAlert } from '@/platform/alert';
 import { useCart } from '@/stores/CartProvider';
 import { useSession } from '@/stores/SessionProvider';
 import { useEstimateSettings } from '@/stores/useEstimateSettings';
+import { cardStyle, cardTones } from '@/ui/Card';
 import { Button, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
+import { Stepper } from '@/ui/Stepper';
 import { colors, spacing } from '@/ui/theme';
 
 const digits = (text: string) => {
@@ -152,25 +154,11 @@ export default function EstimateScreen() {
               />
               <Text style={styles.muted}>₽{work.unit ? `/${work.unit}` : ''}</Text>
             </View>
-            <View style={styles.stepper}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Меньше: ${work.name}`}
-                style={styles.step}
-                onPress={() => setWork(work.id, { qty: Math.max(0, work.qty - 1) })}
-              >
-                <Text style={styles.stepText}>−</Text>
-              </Pressable>
-              <Text style={styles.qty}>{work.qty}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Больше: ${work.name}`}
-                style={styles.step}
-                onPress={() => setWork(work.id, { qty: work.qty + 1 })}
-              >
-                <Text style={styles.stepText}>+</Text>
-              </Pressable>
-            </View>
+            <Stepper
+              value={work.qty}
+              label={work.name}
+              onChange={(qty) => setWork(work.id, { qty })}
+            />
           </View>
         </View>
       ))}
@@ -246,7 +234,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontWeight: '700', color: colors.text },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipTextSelected: { color: colors.onColor },
   ownPercent: { width: 90, paddingVertical: 8 },
   muted: { fontSize: 13, color: colors.muted },
   card: {
@@ -269,24 +257,9 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   priceField: { width: 100, paddingVertical: 8 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  step: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 18, fontWeight: '700', color: colors.text },
-  qty: { fontSize: 15, fontWeight: '800', minWidth: 20, textAlign: 'center', color: colors.text },
   totals: {
-    backgroundColor: '#FFFBEB',
-    borderWidth: 1,
-    borderColor: '#FDE68A',
-    borderRadius: 14,
-    padding: spacing.md,
+    ...cardStyle,
+    ...cardTones.accent,
     gap: spacing.sm,
   },
   totalValue: { fontSize: 15, fontWeight: '700', color: colors.text },

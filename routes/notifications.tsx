@@ -10,6 +10,7 @@ import { isWebLink, notificationTarget } from '@/notifications/targets';
 import { openUrl } from '@/platform/linking';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { useNotifications } from '@/stores/NotificationsProvider';
+import { cardStyle } from '@/ui/Card';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function NotificationsScreen() {
@@ -86,21 +87,17 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
   list: { padding: spacing.lg, gap: spacing.sm },
   card: {
+    ...cardStyle,
     flexDirection: 'row',
     gap: spacing.md,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: spacing.md,
   },
-  unread: { backgroundColor: '#FFFDF5', borderColor: '#F0A329' },
+  unread: { backgroundColor: colors.brandSurface, borderColor: colors.brand },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { fontSize: 12, fontWeight: '800' },
   time: { fontSize: 12, color: colors.muted, flex: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#EF4444' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.badge },
   title: { fontSize: 15, fontWeight: '800', color: colors.text },
   body: { fontSize: 14, color: colors.text },
 });

@@ -88,7 +88,7 @@ export default function RequisitesScreen() {
           </View>
         ))}
         {result ? (
-          <Text style={[styles.result, { color: result.ok ? colors.success : '#B91C1C' }]}>
+          <Text style={[styles.result, { color: result.ok ? colors.success : colors.error }]}>
             {result.text}
           </Text>
         ) : null}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
+import { colors } from '@/ui/theme';
 
 import { badgeText, TAB_ACTIVE, TAB_INACTIVE, tabAccessibilityLabel } from './tabs';
 
@@ -62,9 +63,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#EF4444',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: '700' },
 });

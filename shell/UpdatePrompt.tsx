@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { installedVersionCode } from '@/platform/appInfo';
 import { subscribeForeground } from '@/platform/appState';
 import { openUrl } from '@/platform/linking';
+import { Sheet } from '@/ui/Sheet';
 import { colors, spacing } from '@/ui/theme';
 
 import { checkForUpdate, UPDATE_CHECK_INTERVAL_MS, type UpdateCheckResult } from './updateCheck';
@@ -43,45 +44,41 @@ export function UpdatePrompt({ check = checkForUpdate, currentVersionCode }: Pro
   const optional = status === 'optional';
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Sheet
       visible
-      statusBarTranslucent
-      onRequestClose={() => optional && setShown(null)}
+      onClose={optional ? () => setShown(null) : undefined}
+      closeOnBackdrop={false}
+      accessibilityRole="alert"
+      style={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title}>Доступна новая версия {manifest.versionName}</Text>
-          {manifest.notes ? <Text style={styles.notes}>{manifest.notes}</Text> : null}
-          {status === 'required' ? (
-            <Text style={styles.required}>Это обновление обязательно для работы приложения.</Text>
-          ) : null}
-          <Text style={styles.hint}>
-            Файл скачается с {siteHost}, затем Android предложит установить обновление.
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.primary}
-            onPress={() => void openUrl(manifest.url).catch(() => undefined)}
-          >
-            <Text style={styles.primaryText}>Обновить</Text>
-          </Pressable>
-          {optional ? (
-            <Pressable
-              accessibilityRole="button"
-              style={styles.secondary}
-              onPress={() => {
-                dismissed.current = manifest.versionCode;
-                setShown(null);
-              }}
-            >
-              <Text style={styles.secondaryText}>Позже</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title}>Доступна новая версия {manifest.versionName}</Text>
+      {manifest.notes ? <Text style={styles.notes}>{manifest.notes}</Text> : null}
+      {status === 'required' ? (
+        <Text style={styles.required}>Это обновление обязательно для работы приложения.</Text>
+      ) : null}
+      <Text style={styles.hint}>
+        Файл скачается с {siteHost}, затем Android предложит установить обновление.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.primary}
+        onPress={() => void openUrl(manifest.url).catch(() => undefined)}
+      >
+        <Text style={styles.primaryText}>Обновить</Text>
+      </Pressable>
+      {optional ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.secondary}
+          onPress={() => {
+            dismissed.current = manifest.versionCode;
+            setShown(null);
+          }}
+        >
+          <Text style={styles.secondaryText}>Позже</Text>
+        </Pressable>
+      ) : null}
+    </Sheet>
   );
 }
 
@@ -91,21 +88,10 @@ export function AppUpdatePrompt() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.55)',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
+  card: { padding: spacing.xl },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   notes: { fontSize: 15, color: colors.text },
-  required: { fontSize: 15, fontWeight: '600', color: '#B91C1C' },
+  required: { fontSize: 15, fontWeight: '600', color: colors.error },
   hint: { fontSize: 13, color: colors.muted },
   primary: {
     backgroundColor: colors.accent,
@@ -113,7 +99,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  primaryText: { color: colors.onColor, fontSize: 16, fontWeight: '700' },
   secondary: { paddingVertical: spacing.sm, alignItems: 'center' },
   secondaryText: { color: colors.muted, fontSize: 15, fontWeight: '600' },
 });

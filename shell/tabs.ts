@@ -1,4 +1,5 @@
 import type { IconName } from '@/ui/icons';
+import { colors } from '@/ui/theme';
 
 export type TabName = 'catalog' | 'index' | 'cart' | 'orders' | 'profile';
 export type StripKey = 'catalog' | 'home' | 'cart' | 'orders' | 'profile';
@@ -30,8 +31,8 @@ export const stripEntries: readonly StripEntry[] = [
   { key: 'profile', label: 'Профиль', icon: 'person', path: '/profile', badge: 'notifications' },
 ];
 
-export const TAB_ACTIVE = '#F59E0B';
-export const TAB_INACTIVE = '#8A8A8A';
+export const TAB_ACTIVE = colors.accent;
+export const TAB_INACTIVE = colors.tabInactive;
 
 /** The pager bar caps its badge at "99+"; the stacked screens' strip shows the full count. */
 export function badgeText(count: number, capped: boolean): string | null {

@@ -13,5 +13,5 @@ export function Logo({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   logo: { fontWeight: '900', color: colors.text },
-  tail: { color: '#F0A329' },
+  tail: { color: colors.brand },
 });

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: colors.card, borderColor: colors.border },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, textAlign: 'center' },
+  buttonText: { color: colors.onColor, fontWeight: '800', fontSize: 16, textAlign: 'center' },
   secondaryText: { color: colors.text },
   field: {
     backgroundColor: colors.card,
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  error: { color: '#B91C1C', fontSize: 14 },
+  error: { color: colors.error, fontSize: 14 },
   link: { color: colors.accentDark, fontWeight: '700', fontSize: 15, paddingVertical: spacing.xs },
 });

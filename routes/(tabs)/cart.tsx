@@ -11,12 +11,14 @@ import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
+import { TabList } from '@/shell/TabScrollView';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useSession } from '@/stores/SessionProvider';
+import { Card, cardStyle, cardTones } from '@/ui/Card';
 import { Button, ErrorLine, Field, LinkText } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
-import { TabList } from '@/ui/TabScrollView';
+import { Stepper } from '@/ui/Stepper';
 import { colors, spacing } from '@/ui/theme';
 
 export default function CartScreen() {
@@ -196,37 +198,19 @@ type LineProps = {
 /** One line of the cart; it redraws only when its own line or product changes. */
 const CartLineRow = memo(function CartLineRow({ line, product, setQty }: LineProps) {
   return (
-    <View style={styles.card} testID={`cart-line-${line.id}`}>
+    <Card style={styles.line} testID={`cart-line-${line.id}`}>
       <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
       <View style={styles.lineRow}>
         <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
         <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
       </View>
       <View style={styles.lineRow}>
-        <View style={styles.stepper}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Меньше"
-            style={styles.step}
-            onPress={() => setQty(line.id, line.qty - 1)}
-          >
-            <Text style={styles.stepText}>−</Text>
-          </Pressable>
-          <Text style={styles.qty}>{line.qty}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Больше"
-            style={styles.step}
-            onPress={() => setQty(line.id, line.qty + 1)}
-          >
-            <Text style={styles.stepText}>+</Text>
-          </Pressable>
-        </View>
+        <Stepper value={line.qty} onChange={(qty) => setQty(line.id, qty)} />
         <Pressable accessibilityRole="button" onPress={() => setQty(line.id, 0)}>
           <Text style={styles.remove}>Удалить</Text>
         </Pressable>
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -235,30 +219,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   empty: { fontSize: 15, color: colors.muted },
   card: {
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: spacing.md,
+    ...cardStyle,
     gap: spacing.sm,
   },
+  line: { gap: spacing.sm },
   lineTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineTotal: { fontSize: 16, fontWeight: '900', color: colors.accentDark },
   muted: { fontSize: 13, color: colors.muted },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  step: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 18, fontWeight: '700', color: colors.text },
-  qty: { fontSize: 16, fontWeight: '800', minWidth: 24, textAlign: 'center', color: colors.text },
-  remove: { color: '#B91C1C', fontWeight: '700' },
+  remove: { color: colors.error, fontWeight: '700' },
   blockTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
   suggestion: {
     flexDirection: 'row',
@@ -268,7 +237,7 @@ const styles = StyleSheet.create({
   },
   suggestionName: { fontSize: 14, fontWeight: '700', color: colors.text },
   addSmall: {
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.accentSurface,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -278,15 +247,12 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   total: { fontSize: 24, fontWeight: '900', color: colors.text },
   estimate: {
-    backgroundColor: '#ECFDF5',
-    borderWidth: 1,
-    borderColor: '#A7F3D0',
-    borderRadius: 14,
-    padding: spacing.md,
+    ...cardStyle,
+    ...cardTones.success,
     gap: 4,
   },
-  estimateText: { fontSize: 16, fontWeight: '800', color: '#065F46' },
-  estimateHint: { fontSize: 12, color: '#047857' },
+  estimateText: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
+  estimateHint: { fontSize: 12, color: colors.successText },
   comment: { minHeight: 72, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   flex: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeButtonColors } from '@/catalog/homeButtons';
@@ -18,7 +18,8 @@ import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useSession } from '@/stores/SessionProvider';
 import { Logo } from '@/ui/Logo';
-import { colors, spacing } from '@/ui/theme';
+import { Sheet } from '@/ui/Sheet';
+import { colors, spacing, radius } from '@/ui/theme';
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -52,8 +53,6 @@ export default function HomeScreen() {
       overScrollMode="never"
       refreshing={loading}
       onRefresh={() => void refresh()}
-      tint={colors.accent}
-      hintColor={colors.muted}
     >
       <View style={styles.topRow}>
         <Logo size={20} />
@@ -144,67 +143,58 @@ export default function HomeScreen() {
         })}
       </View>
 
-      <Modal
-        transparent
-        visible={polupromOpen}
-        animationType="fade"
-        onRequestClose={() => undefined}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog}>
-            <Text style={styles.dialogTitle}>Полупром</Text>
-            {polupromChoices.map((filter) => (
-              <Pressable
-                key={filter.id}
-                accessibilityRole="button"
-                style={styles.dialogButton}
-                onPress={() => {
-                  setPolupromOpen(false);
-                  openCatalog(filter.id);
-                }}
-              >
-                <Text style={styles.dialogButtonText}>
-                  {filter.id === 'poluprom'
-                    ? 'Весь полупром — колонные, консольные и другие'
-                    : (filter.button ?? filter.label)}
-                </Text>
-              </Pressable>
-            ))}
-            <Pressable
-              accessibilityRole="button"
-              style={styles.dialogClose}
-              onPress={() => setPolupromOpen(false)}
-            >
-              <Text style={styles.dialogCloseText}>Закрыть</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <Sheet visible={polupromOpen} style={styles.dialog}>
+        <Text style={styles.dialogTitle}>Полупром</Text>
+        {polupromChoices.map((filter) => (
+          <Pressable
+            key={filter.id}
+            accessibilityRole="button"
+            style={styles.dialogButton}
+            onPress={() => {
+              setPolupromOpen(false);
+              openCatalog(filter.id);
+            }}
+          >
+            <Text style={styles.dialogButtonText}>
+              {filter.id === 'poluprom'
+                ? 'Весь полупром — колонные, консольные и другие'
+                : (filter.button ?? filter.label)}
+            </Text>
+          </Pressable>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          style={styles.dialogClose}
+          onPress={() => setPolupromOpen(false)}
+        >
+          <Text style={styles.dialogCloseText}>Закрыть</Text>
+        </Pressable>
+      </Sheet>
     </PullToRefreshScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FB' },
+  screen: { flex: 1, backgroundColor: colors.homeBackground },
   content: { paddingHorizontal: spacing.lg, gap: spacing.lg },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   topButtons: { flexDirection: 'row', gap: spacing.sm },
   signIn: {
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.sunken,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
   signInText: { color: colors.text, fontWeight: '700' },
   request: {
-    backgroundColor: '#F0A329',
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  requestText: { color: '#FFFFFF', fontWeight: '800' },
+  requestText: { color: colors.onColor, fontWeight: '800' },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -220,35 +210,35 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  contactTelegram: { backgroundColor: '#EFF6FF', borderColor: '#D4E4F3' },
+  contactTelegram: { backgroundColor: colors.telegramSurface, borderColor: colors.telegramBorder },
   contactText: { fontWeight: '700', color: colors.text, fontSize: 13 },
-  contactTelegramText: { color: '#4B9BC4' },
+  contactTelegramText: { color: colors.telegram },
   hero: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
   heroLine: {
     fontSize: 11,
     fontWeight: '900',
     letterSpacing: 2,
-    color: '#D99A37',
+    color: colors.requestText,
     textAlign: 'center',
   },
   heroTagline: { color: colors.muted, fontSize: 13 },
   priceButton: {
-    backgroundColor: '#B8D9DB',
+    backgroundColor: colors.priceList,
     borderWidth: 1,
-    borderColor: '#71CFC8',
-    borderRadius: 14,
+    borderColor: colors.priceListBorder,
+    borderRadius: radius.card,
     paddingVertical: 14,
     alignItems: 'center',
   },
   priceButtonBusy: { opacity: 0.72 },
   priceButtonText: { color: colors.text, fontSize: 16, fontWeight: '800' },
   catalogButton: {
-    backgroundColor: '#F0A329',
-    borderRadius: 14,
+    backgroundColor: colors.brand,
+    borderRadius: radius.card,
     paddingVertical: 16,
     alignItems: 'center',
   },
-  catalogButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  catalogButtonText: { color: colors.onColor, fontSize: 17, fontWeight: '800' },
   filter: {
     width: '48.5%',
     minHeight: 54,
@@ -259,17 +249,11 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   filterText: { fontWeight: '800', color: colors.text, textAlign: 'center' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  dialog: { backgroundColor: colors.card, borderRadius: 16, padding: spacing.lg, gap: spacing.sm },
+  dialog: { gap: spacing.sm },
   dialogTitle: { fontSize: 18, fontWeight: '900', color: colors.text, marginBottom: spacing.xs },
   dialogButton: {
     borderWidth: 1,
-    borderColor: '#E0E3E8',
+    borderColor: colors.borderSoft,
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: spacing.md,

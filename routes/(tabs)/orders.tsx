@@ -15,10 +15,11 @@ import {
 } from '@/orders/ordersList';
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
+import { TabList } from '@/shell/TabScrollView';
 import { useSession } from '@/stores/SessionProvider';
+import { Card, cardStyle } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
-import { TabList } from '@/ui/TabScrollView';
 import { colors, spacing } from '@/ui/theme';
 
 export default function OrdersScreen() {
@@ -119,12 +120,12 @@ export default function OrdersScreen() {
         <View style={styles.section}>
           <Text style={styles.title}>Мои заказы</Text>
           {created.banner ? (
-            <View style={styles.banner}>
+            <Card tone="success" style={styles.banner}>
               <Text style={styles.bannerTitle}>Заявка {created.banner} отправлена</Text>
               <Text style={styles.bannerText}>
                 Менеджер уже получил заявку. Статус появится здесь после обработки.
               </Text>
-            </View>
+            </Card>
           ) : null}
           <Field
             value={searchText}
@@ -201,26 +202,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   muted: { fontSize: 14, color: colors.muted },
   banner: {
-    backgroundColor: '#ECFDF5',
-    borderColor: '#A7F3D0',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: spacing.md,
     gap: 4,
   },
-  bannerTitle: { fontSize: 16, fontWeight: '800', color: '#065F46' },
-  bannerText: { fontSize: 13, color: '#047857' },
+  bannerTitle: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
+  bannerText: { fontSize: 13, color: colors.successText },
   chips: { gap: spacing.sm, paddingVertical: 2 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   chipText: { fontSize: 13, fontWeight: '700' },
   card: {
+    ...cardStyle,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: spacing.md,
   },
   number: { fontSize: 16, fontWeight: '800', color: colors.text },
   right: { alignItems: 'flex-end', gap: 4 },

@@ -16,12 +16,13 @@ import { openUrl } from '@/platform/linking';
 import { requisitesButtonText } from '@/shell/accountTexts';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
 import { badgeText } from '@/shell/tabs';
+import { TabScrollView } from '@/shell/TabScrollView';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useNotifications } from '@/stores/NotificationsProvider';
 import { useSession } from '@/stores/SessionProvider';
+import { cardStyle, cardTones } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
-import { TabScrollView } from '@/ui/TabScrollView';
 import { colors, spacing } from '@/ui/theme';
 
 const switches: { field: keyof NotificationPreferences; label: string }[] = [
@@ -236,43 +237,28 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '900', color: colors.text },
   muted: { fontSize: 14, color: colors.muted },
   emailPanel: {
-    backgroundColor: '#ECFDF5',
-    borderColor: '#A7F3D0',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: spacing.md,
+    ...cardStyle,
+    ...cardTones.success,
     gap: spacing.sm,
   },
-  emailTitle: { fontSize: 16, fontWeight: '800', color: '#065F46' },
-  emailText: { fontSize: 13, color: '#047857' },
+  emailTitle: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
+  emailText: { fontSize: 13, color: colors.successText },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: {
+    ...cardStyle,
     flex: 1,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: spacing.md,
     gap: spacing.xs,
   },
   tileText: { fontSize: 15, fontWeight: '700', color: colors.text },
   row: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: spacing.md,
   },
   rowText: { fontSize: 15, fontWeight: '700', color: colors.text, flex: 1 },
   card: {
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: spacing.md,
+    ...cardStyle,
     gap: spacing.sm,
   },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -280,7 +266,7 @@ const styles = StyleSheet.create({
   open: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   openText: { color: colors.accentDark, fontWeight: '700' },
   badge: {
-    backgroundColor: '#EF4444',
+    backgroundColor: colors.badge,
     borderRadius: 9,
     minWidth: 18,
     height: 18,
@@ -288,11 +274,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: '700' },
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   switchLabel: { fontSize: 15, color: colors.text },
   signOut: { paddingVertical: spacing.md, alignItems: 'center' },
-  signOutText: { color: '#B91C1C', fontSize: 16, fontWeight: '800' },
+  signOutText: { color: colors.error, fontSize: 16, fontWeight: '800' },
   delete: { alignItems: 'center', paddingBottom: spacing.md },
   deleteText: { color: colors.muted, fontSize: 13 },
 });

@@ -3,8 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
-
-import { colors, spacing, tabScreenPadding } from './theme';
+import { colors, spacing, tabScreenPadding } from '@/ui/theme';
 
 type Props = { refreshing: boolean; onRefresh(): void; children: ReactNode };
 
@@ -18,8 +17,6 @@ export function TabScrollView({ refreshing, onRefresh, children }: Props) {
       keyboardShouldPersistTaps="handled"
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tint={colors.accent}
-      hintColor={colors.muted}
     >
       {children}
     </PullToRefreshScrollView>
@@ -58,13 +55,7 @@ export function TabList<T>({ refreshing, onRefresh, header, footer, ...list }: L
       initialNumToRender={8}
       windowSize={5}
       renderScrollComponent={(props) => (
-        <PullToRefreshScrollView
-          {...props}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tint={colors.accent}
-          hintColor={colors.muted}
-        />
+        <PullToRefreshScrollView {...props} refreshing={refreshing} onRefresh={onRefresh} />
       )}
     />
   );
