@@ -2,13 +2,11 @@ import { product } from '@/catalog/testProducts';
 import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
 import type { DocumentFileSystem } from '@/platform/fileSystem';
 
+import { mediaStoreDownloadsSaver, NO_SAVER_MESSAGE, type DownloadsSaver } from './documentFiles';
 import {
   downloadPriceList,
   EMPTY_CATALOG_MESSAGE,
   getPriceListDownloadErrorMessage,
-  mediaStoreDownloadsSaver,
-  NO_SAVER_MESSAGE,
-  type DownloadsSaver,
 } from './download';
 import { NO_STORAGE_MESSAGE } from './priceList';
 

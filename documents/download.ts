@@ -1,7 +1,15 @@
 import type { Product } from '@/api/catalog';
-import { downloadsSaver } from '@/platform/downloads';
-import { fileSystem as platformFileSystem, type DocumentFileSystem } from '@/platform/fileSystem';
+import type { DocumentFileSystem } from '@/platform/fileSystem';
 
+import {
+  documentDevices,
+  documentFolder,
+  saveToDownloads,
+  writeDocumentFile,
+  type DocumentOptions,
+  type DownloadResult,
+  type PreparedFile,
+} from './documentFiles';
 import { loadDocumentFonts } from './fonts';
 import {
   buildFileName,
@@ -10,7 +18,6 @@ import {
   NO_STORAGE_MESSAGE,
   PRICE_FOLDER,
   priceFormats,
-  type PreparedFile,
 } from './priceList';
 import type { DocumentProgress } from './pricePdf';
 
@@ -21,22 +28,10 @@ export type PdfRenderer = {
     progress?: DocumentProgress,
   ): Promise<string>;
 };
-export type DownloadsSaver = (
-  sourceUri: string,
-  fileName: string,
-  mimeType: string,
-) => Promise<string>;
-export type DownloadResult = { fileName: string; savedToPhone: true; uri: string };
-export type DownloadOptions = {
-  fileSystem?: DocumentFileSystem;
-  pdfRenderer?: PdfRenderer;
-  downloadsSaver?: DownloadsSaver;
-  now?: () => Date;
-} & DocumentProgress;
+export type DownloadOptions = DocumentOptions & { pdfRenderer?: PdfRenderer } & DocumentProgress;
 
 export const EMPTY_CATALOG_MESSAGE =
   'Каталог ещё не загружен. Обновите каталог и попробуйте снова.';
-export const NO_SAVER_MESSAGE = 'Сохранение в «Загрузки» недоступно на этом устройстве';
 
 /** The PDF writer and the fonts load only when a price list is made, never with the first screen. */
 export const builtInPdfRenderer: PdfRenderer = {
@@ -49,21 +44,14 @@ export const builtInPdfRenderer: PdfRenderer = {
   },
 };
 
-function folderOf(fs: DocumentFileSystem): string {
-  if (!fs.cacheDirectory) throw new Error(NO_STORAGE_MESSAGE);
-  return `${fs.cacheDirectory}${PRICE_FOLDER}/`;
-}
-
 export async function createExcelPriceList(
   products: readonly Product[],
   date: string,
   fs: DocumentFileSystem,
 ): Promise<PreparedFile> {
-  const folder = folderOf(fs);
-  const fileName = buildFileName('excel', date);
-  await fs.makeDirectory(folder);
-  await fs.writeText(`${folder}${fileName}`, buildPriceListHtml(products, date));
-  return { fileName, mimeType: priceFormats.excel.mimeType, uri: `${folder}${fileName}` };
+  const folder = documentFolder(fs, PRICE_FOLDER, NO_STORAGE_MESSAGE);
+  const file = { fileName: buildFileName('excel', date), mimeType: priceFormats.excel.mimeType };
+  return writeDocumentFile(fs, folder, file, buildPriceListHtml(products, date));
 }
 
 export async function createPdfPriceList(
@@ -73,26 +61,10 @@ export async function createPdfPriceList(
   renderer: PdfRenderer,
   progress?: DocumentProgress,
 ): Promise<PreparedFile> {
-  const folder = folderOf(fs);
-  const fileName = buildFileName('pdf', date);
+  const folder = documentFolder(fs, PRICE_FOLDER, NO_STORAGE_MESSAGE);
+  const file = { fileName: buildFileName('pdf', date), mimeType: priceFormats.pdf.mimeType };
   const base64 = await renderer.renderBase64(products, date, progress);
-  await fs.makeDirectory(folder);
-  await fs.writeText(`${folder}${fileName}`, base64, { encoding: 'base64' });
-  return { fileName, mimeType: priceFormats.pdf.mimeType, uri: `${folder}${fileName}` };
-}
-
-export const mediaStoreDownloadsSaver: DownloadsSaver = async (sourceUri, fileName, mimeType) => {
-  const save = downloadsSaver();
-  if (!save) throw new Error(NO_SAVER_MESSAGE);
-  return save(sourceUri, fileName, mimeType);
-};
-
-export async function saveToDownloads(
-  file: PreparedFile,
-  saver: DownloadsSaver,
-): Promise<DownloadResult> {
-  const uri = await saver(file.uri, file.fileName, file.mimeType);
-  return { fileName: file.fileName, savedToPhone: true, uri };
+  return writeDocumentFile(fs, folder, file, base64, 'base64');
 }
 
 export async function downloadPriceList(
@@ -101,8 +73,8 @@ export async function downloadPriceList(
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
   if (products.length === 0) throw new Error(EMPTY_CATALOG_MESSAGE);
-  const fs = options.fileSystem ?? platformFileSystem;
-  const date = localDate((options.now ?? (() => new Date()))());
+  const { fs, save, now } = documentDevices(options);
+  const date = localDate(now());
   const file =
     format === 'pdf'
       ? await createPdfPriceList(products, date, fs, options.pdfRenderer ?? builtInPdfRenderer, {
@@ -110,7 +82,7 @@ export async function downloadPriceList(
           signal: options.signal,
         })
       : await createExcelPriceList(products, date, fs);
-  return saveToDownloads(file, options.downloadsSaver ?? mediaStoreDownloadsSaver);
+  return saveToDownloads(file, save);
 }
 
 export function getPriceListDownloadErrorMessage(failure: unknown): string {

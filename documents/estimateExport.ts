@@ -1,55 +1,64 @@
-import { fileSystem } from '@/platform/fileSystem';
-import { shareFile } from '@/platform/share';
-
-import { mediaStoreDownloadsSaver } from './download';
+import {
+  documentDevices,
+  documentFolder,
+  saveToDownloads,
+  writeDocumentFile,
+  type DocumentOptions,
+  type PreparedFile,
+} from './documentFiles';
 import type { Estimate } from './estimate';
 import { estimateFileName, type EstimateHeading } from './estimateTexts';
 import { loadDocumentFonts } from './fonts';
 
-const FOLDER = 'tundrel-estimates/';
+const FOLDER = 'tundrel-estimates';
+const PDF = 'application/pdf';
+export const NO_ESTIMATE_STORAGE_MESSAGE = 'Хранилище приложения недоступно';
 
-export async function renderEstimate(
-  estimate: Estimate,
-  heading: EstimateHeading,
-): Promise<string> {
+export type EstimateRenderer = (estimate: Estimate, heading: EstimateHeading) => Promise<string>;
+export type EstimateExportOptions = DocumentOptions & { renderer?: EstimateRenderer };
+
+/** The PDF writer and the fonts load only when an estimate is made, never with the first screen. */
+export const builtInEstimateRenderer: EstimateRenderer = async (estimate, heading) => {
   const [{ renderEstimatePdfBase64 }, fonts] = await Promise.all([
     import('./pdfWriters'),
     loadDocumentFonts(),
   ]);
   return renderEstimatePdfBase64(estimate, heading, fonts);
-}
+};
 
-export async function writeEstimateFile(
+async function writeEstimateFile(
   estimate: Estimate,
   heading: EstimateHeading,
-): Promise<{ uri: string; fileName: string }> {
-  if (!fileSystem.cacheDirectory) throw new Error('Хранилище приложения недоступно');
-  const fileName = estimateFileName(heading);
-  const folder = `${fileSystem.cacheDirectory}${FOLDER}`;
-  await fileSystem.makeDirectory(folder);
-  const base64 = await renderEstimate(estimate, heading);
-  await fileSystem.writeText(`${folder}${fileName}`, base64, { encoding: 'base64' });
-  return { uri: `${folder}${fileName}`, fileName };
+  options: EstimateExportOptions,
+): Promise<PreparedFile> {
+  const { fs } = documentDevices(options);
+  const folder = documentFolder(fs, FOLDER, NO_ESTIMATE_STORAGE_MESSAGE);
+  const base64 = await (options.renderer ?? builtInEstimateRenderer)(estimate, heading);
+  const file = { fileName: estimateFileName(heading), mimeType: PDF };
+  return writeDocumentFile(fs, folder, file, base64, 'base64');
 }
 
+/** Hands the estimate to the share sheet; gives its file name. */
 export async function shareEstimatePdf(
   estimate: Estimate,
   heading: EstimateHeading,
+  options: EstimateExportOptions = {},
 ): Promise<string> {
-  const file = await writeEstimateFile(estimate, heading);
-  await shareFile(file.uri, {
+  const file = await writeEstimateFile(estimate, heading, options);
+  await documentDevices(options).share(file.uri, {
     title: 'Отправить смету',
-    mimeType: 'application/pdf',
+    mimeType: PDF,
     uti: 'com.adobe.pdf',
   });
   return file.fileName;
 }
 
+/** Saves the estimate to Downloads; gives its file name. */
 export async function saveEstimatePdf(
   estimate: Estimate,
   heading: EstimateHeading,
+  options: EstimateExportOptions = {},
 ): Promise<string> {
-  const file = await writeEstimateFile(estimate, heading);
-  await mediaStoreDownloadsSaver(file.uri, file.fileName, 'application/pdf');
-  return file.fileName;
+  const file = await writeEstimateFile(estimate, heading, options);
+  return (await saveToDownloads(file, documentDevices(options).save)).fileName;
 }

@@ -9,8 +9,6 @@ export const priceFormats: Readonly<Record<PriceFormat, { extension: string; mim
     pdf: { extension: 'pdf', mimeType: 'application/pdf' },
   };
 
-export type PreparedFile = { fileName: string; mimeType: string; uri: string };
-
 export const PRICE_FOLDER = 'tundrel-prices';
 export const NO_STORAGE_MESSAGE = 'Не удалось подготовить прайс: хранилище приложения недоступно';
 

@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { product } from '@/catalog/testProducts';
 import { showAlert } from '@/platform/alert';
 
-import { downloadPriceList, type DownloadOptions, type DownloadResult } from './download';
+import type { DownloadResult } from './documentFiles';
+import { downloadPriceList, type DownloadOptions } from './download';
 import { usePriceListDownload } from './usePriceListDownload';
 
 jest.mock('./download', () => ({
