@@ -238,11 +238,7 @@ const styles = StyleSheet.create({
   ownPercent: { width: 90, paddingVertical: 8 },
   muted: { fontSize: 13, color: colors.muted },
   card: {
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    padding: spacing.md,
+    ...cardStyle,
     gap: spacing.sm,
   },
   workActive: { borderColor: colors.accent },

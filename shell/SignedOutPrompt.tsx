@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkText } from '@/ui/controls';
-import { colors, spacing, tabScreenPadding } from '@/ui/theme';
+import { colors, spacing, tabScreenPadding, screenTitle } from '@/ui/theme';
 
 /** A tab's signed-out form: its title, why to sign in, and the ways to. */
 export function SignedOutPrompt({ title, text }: { title: string; text: string }) {
@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  title: screenTitle,
   text: { fontSize: 14, color: colors.muted },
 });

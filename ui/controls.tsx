@@ -65,6 +65,19 @@ export const Field = forwardRef<TextInput, TextInputProps>(function Field(
   );
 });
 
+/** A field for an email address: the address keyboard, no capitals, the device's suggestions. */
+export const EmailField = forwardRef<TextInput, TextInputProps>(function EmailField(props, ref) {
+  return (
+    <Field
+      ref={ref}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      {...props}
+    />
+  );
+});
+
 export function ErrorLine({ children }: { children: ReactNode }) {
   return children ? (
     <Text style={styles.error} accessibilityLiveRegion="polite">

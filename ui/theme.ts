@@ -52,6 +52,9 @@ export const colors = {
 
 export const radius = { card: 14, sheet: 16, control: 12 } as const;
 
+/** The heading of a tab screen. */
+export const screenTitle = { fontSize: 26, fontWeight: '900', color: colors.text } as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export type Insets = { top: number; bottom: number; left?: number; right?: number };

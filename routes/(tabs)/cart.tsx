@@ -19,7 +19,7 @@ import { Card, cardStyle, cardTones } from '@/ui/Card';
 import { Button, ErrorLine, Field, LinkText } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, screenTitle } from '@/ui/theme';
 
 export default function CartScreen() {
   const router = useRouter();
@@ -216,7 +216,7 @@ const CartLineRow = memo(function CartLineRow({ line, product, setQty }: LinePro
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  title: screenTitle,
   empty: { fontSize: 15, color: colors.muted },
   card: {
     ...cardStyle,

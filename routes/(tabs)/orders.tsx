@@ -20,7 +20,7 @@ import { useSession } from '@/stores/SessionProvider';
 import { Card, cardStyle } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, screenTitle } from '@/ui/theme';
 
 export default function OrdersScreen() {
   const router = useRouter();
@@ -199,7 +199,7 @@ const OrderRow = memo(function OrderRow({
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  title: screenTitle,
   muted: { fontSize: 14, color: colors.muted },
   banner: {
     gap: 4,

@@ -22,8 +22,8 @@ import { useFavorites } from '@/stores/FavoritesProvider';
 import { useNotifications } from '@/stores/NotificationsProvider';
 import { useSession } from '@/stores/SessionProvider';
 import { cardStyle, cardTones } from '@/ui/Card';
-import { Button, ErrorLine, Field } from '@/ui/controls';
-import { colors, spacing } from '@/ui/theme';
+import { Button, EmailField, ErrorLine } from '@/ui/controls';
+import { colors, spacing, screenTitle } from '@/ui/theme';
 
 const switches: { field: keyof NotificationPreferences; label: string }[] = [
   { field: 'order_status_enabled', label: 'Статусы заказов' },
@@ -122,13 +122,7 @@ export default function ProfileScreen() {
           <Text style={styles.emailText}>
             Нужен для восстановления доступа, если забудете пароль.
           </Text>
-          <Field
-            value={email}
-            onChangeText={setEmail}
-            placeholder="name@example.ru"
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
+          <EmailField value={email} onChangeText={setEmail} placeholder="name@example.ru" />
           <ErrorLine>{emailError}</ErrorLine>
           <Button
             title="Сохранить email"
@@ -234,7 +228,7 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 26, fontWeight: '900', color: colors.text },
+  title: screenTitle,
   muted: { fontSize: 14, color: colors.muted },
   emailPanel: {
     ...cardStyle,

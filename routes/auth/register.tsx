@@ -5,7 +5,7 @@ import { ScrollView, Text } from 'react-native';
 import { afterSignIn } from '@/shell/nextRoute';
 import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
-import { Button, ErrorLine, Field, formStyles } from '@/ui/controls';
+import { Button, EmailField, ErrorLine, Field, formStyles } from '@/ui/controls';
 
 export default function RegisterScreen() {
   const { next } = useLocalSearchParams<{ next?: string }>();
@@ -41,13 +41,10 @@ export default function RegisterScreen() {
         keyboardType="phone-pad"
         autoComplete="tel"
       />
-      <Field
+      <EmailField
         value={email}
         onChangeText={setEmail}
         placeholder="Email (для восстановления доступа)"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
       />
       <Field
         value={password}

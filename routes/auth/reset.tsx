@@ -5,7 +5,7 @@ import { ScrollView, Text } from 'react-native';
 import { resetRequestError, resetSentInfo } from '@/shell/accountTexts';
 import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
-import { Button, ErrorLine, Field, formStyles, LinkText } from '@/ui/controls';
+import { Button, EmailField, ErrorLine, Field, formStyles, LinkText } from '@/ui/controls';
 
 export default function ResetScreen() {
   const router = useRouter();
@@ -48,13 +48,7 @@ export default function ResetScreen() {
           <Text style={formStyles.hint}>
             Введите email, привязанный к аккаунту — пришлём на него код.
           </Text>
-          <Field
-            value={email}
-            onChangeText={setEmail}
-            placeholder="Ваш email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
+          <EmailField value={email} onChangeText={setEmail} placeholder="Ваш email" />
           <ErrorLine>{error}</ErrorLine>
           <Button
             title="Получить код"

@@ -10,6 +10,7 @@ import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/s
 import { showAlert } from '@/platform/alert';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
+import { cardStyle } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { colors, spacing } from '@/ui/theme';
@@ -153,11 +154,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 13, fontWeight: '700' },
   total: { fontSize: 18, fontWeight: '800', color: colors.text },
   card: {
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    padding: spacing.md,
+    ...cardStyle,
     gap: 4,
   },
   lineName: { fontSize: 15, fontWeight: '700', color: colors.text },
