@@ -24,17 +24,81 @@ export type ProductIndex = {
   rashodKeys(): readonly (string | null)[];
 };
 
+/**
+ * A per-product value computed for a whole list, either at once when first needed or ahead in
+ * slices (`step`); a synchronous use in the middle completes the rest from where the slices were.
+ */
+class PerProduct<T> {
+  readonly values: T[] = [];
+
+  constructor(
+    private readonly products: readonly Product[],
+    private readonly compute: (product: Product) => T,
+  ) {}
+
+  /** Computes up to `count` more values; true once every product has its value. */
+  step(count: number): boolean {
+    const end = Math.min(this.products.length, this.values.length + count);
+    for (let at = this.values.length; at < end; at++) {
+      this.values.push(this.compute(this.products[at]));
+    }
+    return this.values.length === this.products.length;
+  }
+
+  all(): readonly T[] {
+    this.step(Infinity);
+    return this.values;
+  }
+}
+
+type Prepared = {
+  byId: Map<string, Product>;
+  entries: PerProduct<void>;
+  search: PerProduct<string>;
+  rashod: PerProduct<string | null>;
+};
+
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
-const maps = new WeakMap<readonly Product[], ReadonlyMap<string, Product>>();
+const prepared = new WeakMap<readonly Product[], Prepared>();
+
+function preparedFor(products: readonly Product[]): Prepared {
+  let entry = prepared.get(products);
+  if (!entry) {
+    const byId = new Map<string, Product>();
+    entry = {
+      byId,
+      entries: new PerProduct(products, (product) => void byId.set(product.id, product)),
+      search: new PerProduct(products, (p) => lowerRu(`${p.brand} ${p.model}`)),
+      rashod: new PerProduct(products, rashodCategory),
+    };
+    prepared.set(products, entry);
+  }
+  return entry;
+}
 
 /** The products by id, built once per product list (the snapshot's) and shared by every screen. */
 export function productsById(products: readonly Product[]): ReadonlyMap<string, Product> {
-  let byId = maps.get(products);
-  if (!byId) {
-    byId = new Map(products.map((product) => [product.id, product]));
-    maps.set(products, byId);
+  const entry = preparedFor(products);
+  entry.entries.all();
+  return entry.byId;
+}
+
+const SLICE = 1500;
+
+/**
+ * Builds a new catalogue's shared per-product values (the map by id, the search texts, the
+ * consumable categories) ahead of first use, a slice per turn of the event loop, so that no screen
+ * pays for them in one long task. Stops early when `signal` aborts; what is done stays done.
+ */
+export async function prepareProductIndexes(
+  products: readonly Product[],
+  signal?: AbortSignal,
+  nextTurn: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<void> {
+  const entry = preparedFor(products);
+  for (const part of [entry.entries, entry.search, entry.rashod] as PerProduct<unknown>[]) {
+    while (!signal?.aborted && !part.step(SLICE)) await nextTurn();
   }
-  return byId;
 }
 
 export function lowerRu(text: string): string {
@@ -44,17 +108,14 @@ export function lowerRu(text: string): string {
 export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
-    let search: string[] | null = null;
     let compacted: string[] | null = null;
     const joined: { plain?: string; compact?: string } = {};
-    let rashod: (string | null)[] | null = null;
     index = {
       searchText(at) {
         return this.searchTexts()[at];
       },
       searchTexts() {
-        search ??= products.map((p) => lowerRu(`${p.brand} ${p.model}`));
-        return search;
+        return preparedFor(products).search.all();
       },
       compactTexts() {
         compacted ??= this.searchTexts().map(compact);
@@ -73,8 +134,7 @@ export function productIndex(products: readonly Product[]): ProductIndex {
         return this.rashodKeys()[at];
       },
       rashodKeys() {
-        rashod ??= products.map(rashodCategory);
-        return rashod;
+        return preparedFor(products).rashod.all();
       },
     };
     indexes.set(products, index);

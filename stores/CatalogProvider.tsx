@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import type { CatalogSnapshot, Product } from '@/api/catalog';
+import { prepareProductIndexes } from '@/catalog/productIndex';
 import { subscribeForeground } from '@/platform/appState';
 
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';
@@ -91,6 +92,15 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
     return () => clearInterval(timer);
     // Restarted whenever either condition changes, not only when retrying flips.
   }, [retrying, error, offline, load]);
+
+  // A new catalogue's shared indexes are built in slices once it is shown, so that the first
+  // search, the cart or an order screen do not build them in one long task.
+  useEffect(() => {
+    if (!snapshot) return;
+    const controller = new AbortController();
+    void prepareProductIndexes(snapshot.products, controller.signal);
+    return () => controller.abort();
+  }, [snapshot]);
 
   const value = useMemo<CatalogState>(
     () => ({

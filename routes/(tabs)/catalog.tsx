@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -40,13 +40,18 @@ export default function CatalogScreen() {
   const list = useRef<FlatList<CatalogRow>>(null);
   const swipeLock = usePagerSwipeLock();
 
+  // The field and the chips answer at once; the list follows in a render React can interrupt,
+  // so that typing and tapping never wait for thousands of products to be sorted and drawn.
+  const listedSearch = useDeferredValue(search);
+  const listedFilter = useDeferredValue(filter);
+  const listedFlat = useDeferredValue(flat);
   const { products: listed, shownFor } = useMemo(
-    () => searchProducts(products, search, filter),
-    [products, search, filter],
+    () => searchProducts(products, listedSearch, listedFilter),
+    [products, listedSearch, listedFilter],
   );
   const rows = useMemo(
-    () => (flat ? filteredRows(listed) : catalogRows(groupProducts(listed))),
-    [flat, listed],
+    () => (listedFlat ? filteredRows(listed) : catalogRows(groupProducts(listed))),
+    [listedFlat, listed],
   );
   const inStock = useMemo(
     () => listed.reduce((n, p) => n + (p.stock === 'in_stock' ? 1 : 0), 0),
@@ -57,7 +62,7 @@ export default function CatalogScreen() {
 
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [filter, search, flat]);
+  }, [listedFilter, listedSearch, listedFlat]);
 
   const onAdd = useCallback(
     (product: Product) => {
