@@ -8,6 +8,7 @@ import {
   priceFormats,
   priceText,
 } from './priceList';
+import { base64InSlices } from './pricePdf';
 import { collapseWhitespace, fitText } from './textFit';
 
 const NB = '\u00A0';
@@ -94,4 +95,17 @@ describe('text fitting', () => {
   it('collapses every kind of white space', () => {
     expect(collapseWhitespace(`1${NB}234\t567`)).toBe('1 234 567');
   });
+});
+
+describe('base64 in slices', () => {
+  it.each([0, 1, 2, 3, 196607, 196608, 196609, 500000])(
+    'encodes %i bytes exactly as one encoding of them',
+    async (length) => {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 7919) % 256);
+      const turns: number[] = [];
+      const text = await base64InSlices(bytes, async (done) => void turns.push(done));
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(turns).toHaveLength(Math.ceil(length / 196608));
+    },
+  );
 });

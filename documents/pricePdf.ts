@@ -210,5 +210,30 @@ export async function renderPdfPriceListBase64(
   }
   text.flush(rule, 0.4);
   progress.onProgress?.(0.9);
-  return doc.saveAsBase64({ objectsPerTick: 200 });
+  // Writing compresses each page's content: a few pages per turn of the event loop.
+  const bytes = await doc.save({ objectsPerTick: 8 });
+  return base64InSlices(bytes, slice);
+}
+
+const BASE64_SLICE = 3 * 64 * 1024;
+
+/**
+ * The bytes as base64, encoded a slice at a time between turns of the event loop. Slices are
+ * whole groups of three bytes, so the text is the same as one encoding of all the bytes.
+ */
+export async function base64InSlices(
+  bytes: Uint8Array,
+  slice: (done: number) => Promise<void>,
+): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
+    const chunk = bytes.subarray(start, start + BASE64_SLICE);
+    let binary = '';
+    for (let at = 0; at < chunk.length; at += 0x8000) {
+      binary += String.fromCharCode(...chunk.subarray(at, at + 0x8000));
+    }
+    parts.push(btoa(binary));
+    await slice(0.9 + (0.1 * (start + chunk.length)) / bytes.length);
+  }
+  return parts.join('');
 }

@@ -23,7 +23,8 @@ export function usePriceListDownload(products: readonly Product[] | null) {
       setProgress(null);
       try {
         const result = await downloadPriceList(format, products ?? [], {
-          onProgress: (done) => setProgress(done),
+          // In whole percents: the screen redraws when the label changes, not at every slice.
+          onProgress: (done) => setProgress(Math.floor(done * 100)),
           signal: controller.signal,
         });
         showAlert('Прайс сохранён', `Файл ${result.fileName} сохранён в папку «Загрузки».`);
@@ -45,8 +46,7 @@ export function usePriceListDownload(products: readonly Product[] | null) {
   return {
     busy,
     /** The busy label: "Готовим прайс...", with the share done once it is known. */
-    busyTitle:
-      progress === null ? 'Готовим прайс...' : `Готовим прайс… ${Math.round(progress * 100)}%`,
+    busyTitle: progress === null ? 'Готовим прайс...' : `Готовим прайс… ${progress}%`,
     sheetProps: {
       visible: sheetOpen,
       onClose: () => setSheetOpen(false),

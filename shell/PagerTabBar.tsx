@@ -3,7 +3,7 @@ import type {
   ParamListBase,
   TabNavigationState,
 } from 'expo-router/react-navigation';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, startTransition } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,10 +100,14 @@ export function PagerTabBar({ state, navigation, position }: PagerTabBarProps) {
             canPreventDefault: true,
           });
           if (event.defaultPrevented) return;
-          // The catalogue tab always comes back to its whole, flat list.
-          if (entry.name === 'catalog')
-            navigation.navigate(route.name, { filter: '', mode: 'flat' });
-          else if (!selected) navigation.navigate(route.name);
+          // The page that comes in is drawn in a render React can interrupt, so that the bar
+          // answers the tap at once even when that page is long.
+          startTransition(() => {
+            // The catalogue tab always comes back to its whole, flat list.
+            if (entry.name === 'catalog')
+              navigation.navigate(route.name, { filter: '', mode: 'flat' });
+            else if (!selected) navigation.navigate(route.name);
+          });
         };
         return (
           <TabButton

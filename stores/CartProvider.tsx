@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -72,7 +73,9 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const dispatch = useCallback(
     (action: CartAction) => {
       if (action.type === 'replace') replacements.current += 1;
-      updateItems((lines) => cartReducer(lines, action));
+      // Every screen that shows the cart follows in an interruptible render; the lines as of this
+      // change are current at once for a checkout.
+      startTransition(() => updateItems((lines) => cartReducer(lines, action)));
     },
     [updateItems],
   );

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
@@ -21,6 +21,8 @@ import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
 import { colors, spacing, screenTitle } from '@/ui/theme';
 
+const noLines: CartLine[] = [];
+
 export default function CartScreen() {
   const router = useRouter();
   const { user } = useSession();
@@ -35,8 +37,11 @@ export default function CartScreen() {
   const [guestMessage, setGuestMessage] = useState('');
   const [listOpen, setListOpen] = useState(false);
 
+  // The lines (and what is offered beside them) are drawn in an interruptible render after the
+  // rest of the screen, so that opening the tab never waits for a long cart.
+  const lines = useDeferredValue(cart.items, noLines);
   const byId = productsById(products);
-  const suggestions = useMemo(() => upsellProducts(cart.items, products), [cart.items, products]);
+  const suggestions = useMemo(() => upsellProducts(lines, products), [lines, products]);
 
   const submitGuest = async () => {
     const contact = guestContactToSend(guestName, guestPhone);
@@ -173,7 +178,7 @@ export default function CartScreen() {
     <TabList
       refreshing={loading}
       onRefresh={() => void refresh()}
-      data={cart.items}
+      data={lines}
       keyExtractor={(line) => line.id}
       renderItem={({ item }) => (
         <CartLineRow line={item} product={byId.get(item.id)} setQty={cart.setQty} />

@@ -99,7 +99,7 @@ describe('documents', () => {
       [...shares].sort((a, b) => a - b),
       shares,
     );
-    assert.ok(shares.every((share) => share > 0 && share <= 0.9));
+    assert.ok(shares.every((share) => share > 0 && share <= 1));
     const whole = await renderPdfPriceListBase64(products, '2026-12-23', fonts);
     const read = async (base64: string) =>
       (await readPdf(new Uint8Array(Buffer.from(base64, 'base64')))).pages.map((page) =>
