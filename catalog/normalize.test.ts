@@ -56,10 +56,10 @@ describe('normalizeProduct', () => {
     expect(mended).toEqual({ ...record, price: 5 });
   });
 
-  it('gives records that titles, filters and the price list take without throwing, whatever the input', () => {
-    fc.assert(
-      fc.property(fc.array(fc.anything(), { maxLength: 8 }), (items) => {
-        const { products } = normalizeSnapshot({ products: items as never[] });
+  it('gives records that titles, filters and the price list take without throwing, whatever the input', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.anything(), { maxLength: 8 }), async (items) => {
+        const { products } = await normalizeSnapshot({ products: items as never[] });
         for (const product of products) productTitle(product);
         groupProducts(products);
         filterProducts(products, 'a', 'inv');
@@ -70,25 +70,38 @@ describe('normalizeProduct', () => {
 });
 
 describe('normalizeSnapshot', () => {
-  it('drops a lone null', () => {
-    expect(normalizeSnapshot({ products: [null] as never[] }).products).toEqual([]);
+  it('drops a lone null', async () => {
+    expect((await normalizeSnapshot({ products: [null] as never[] })).products).toEqual([]);
   });
 
-  it('returns a sound snapshot as it is', () => {
+  it('returns a sound snapshot as it is', async () => {
     const snapshot = { products: [sound], updated_at: 'x' };
-    expect(normalizeSnapshot(snapshot)).toBe(snapshot);
+    expect(await normalizeSnapshot(snapshot)).toBe(snapshot);
   });
 
-  it('keeps the order of the sound products and the snapshot fields', () => {
+  it('keeps the order of the sound products and the snapshot fields', async () => {
     const snapshot = {
       products: [null, sound, { id: 8, model: 9 }] as never[],
       updated_at: 'x',
       tag: 1,
     };
-    expect(normalizeSnapshot(snapshot)).toEqual({
+    expect(await normalizeSnapshot(snapshot)).toEqual({
       products: [sound, expect.objectContaining({ id: '8', model: '9', brand: '', price: 0 })],
       updated_at: 'x',
       tag: 1,
     });
+  });
+
+  it('reads a long catalogue a slice at a time, in order', async () => {
+    const products = Array.from({ length: 4500 }, (_, i) => ({ ...sound, id: String(i) }));
+    let turns = 0;
+    const result = await normalizeSnapshot(
+      { products: [...products, null] as never[] },
+      async () => {
+        turns += 1;
+      },
+    );
+    expect(turns).toBe(2);
+    expect(result.products.map((p) => p.id)).toEqual(products.map((p) => p.id));
   });
 });

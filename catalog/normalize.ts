@@ -95,15 +95,24 @@ export function normalizeProduct(value: unknown): Product | null {
   return product as Product;
 }
 
+const SLICE = 2000;
+const nextTurnOfLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The snapshot with every product normalised once; its other fields stay as they came. A snapshot
- * whose products are all sound is returned as it is.
+ * whose products are all sound is returned as it is. The products are read a slice at a time
+ * between turns of the event loop, so that a catalogue of tens of thousands is no long task.
  */
-export function normalizeSnapshot(snapshot: CatalogSnapshot): CatalogSnapshot {
+export async function normalizeSnapshot(
+  snapshot: CatalogSnapshot,
+  nextTurn: () => Promise<void> = nextTurnOfLoop,
+): Promise<CatalogSnapshot> {
   const items = snapshot.products as unknown[];
   const products: Product[] = [];
   let changed = false;
-  for (const item of items) {
+  for (let at = 0; at < items.length; at++) {
+    if (at > 0 && at % SLICE === 0) await nextTurn();
+    const item = items[at];
     const product = normalizeProduct(item);
     if (product === null || product !== item) changed = true;
     if (product) products.push(product);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -53,24 +54,28 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
         setLoading(true);
         setError(null);
       }
+      // What a load brings is drawn in one render React can interrupt: tens of thousands of
+      // products reach the screens without a long task, the loading state ending with them.
       try {
         const result = await loadCatalog(sources, shown.current);
-        // An offline retry reads the same cached copy again: what is shown stays as it is.
-        if (!(result.offline && shown.current?.offline)) {
-          shown.current = {
-            snapshot: result.snapshot,
-            tag: result.tag ?? null,
-            offline: result.offline,
-          };
-          setSnapshot(result.snapshot);
-        }
-        setOffline(result.offline);
-        if (!result.offline) setError(null);
+        startTransition(() => {
+          // An offline retry reads the same cached copy again: what is shown stays as it is.
+          if (!(result.offline && shown.current?.offline)) {
+            shown.current = {
+              snapshot: result.snapshot,
+              tag: result.tag ?? null,
+              offline: result.offline,
+            };
+            setSnapshot(result.snapshot);
+          }
+          setOffline(result.offline);
+          if (!result.offline) setError(null);
+        });
       } catch {
-        setError(CATALOG_ERROR_MESSAGE);
+        startTransition(() => setError(CATALOG_ERROR_MESSAGE));
       } finally {
         inFlight.current = false;
-        if (!silent) setLoading(false);
+        if (!silent) startTransition(() => setLoading(false));
       }
     },
     [sources],

@@ -68,7 +68,9 @@ export async function loadCatalog(
     if (remote.kind === 'not_modified') {
       if (shown && shown.tag === cachedTag) return { ...shown, offline: false };
       const cached = await sources.readCache();
-      if (cached) return { snapshot: normalizeSnapshot(cached), offline: false, tag: cachedTag };
+      if (cached) {
+        return { snapshot: await normalizeSnapshot(cached), offline: false, tag: cachedTag };
+      }
       // A tag without its copy: ask again for the whole catalogue.
       const again = await sources.fetchRemote(null);
       remote = isRemoteCatalog(again) ? again : { kind: 'fresh', reply: again, tag: null };
@@ -78,13 +80,13 @@ export async function loadCatalog(
     if (!isCatalogSnapshot(remote.reply)) throw new ApiError(INVALID_CATALOG);
   } catch (failure) {
     const cached = await sources.readCache();
-    if (cached) return { snapshot: normalizeSnapshot(cached), offline: true, tag: cachedTag };
+    if (cached) return { snapshot: await normalizeSnapshot(cached), offline: true, tag: cachedTag };
     throw failure;
   }
   const { reply, tag, text } = remote;
   // The same catalogue as the one shown keeps its object, so that screens do not redraw.
   if (shown && tag && shown.tag === tag) return { ...shown, offline: false };
-  const snapshot = normalizeSnapshot(reply as CatalogSnapshot);
+  const snapshot = await normalizeSnapshot(reply as CatalogSnapshot);
   // The catalogue in hand is newer than any cached copy: a cache that cannot take it (full
   // storage, a catalogue past the storage's size) leaves the older copy, not the user, behind.
   // The copy is written after the first rows are drawn, not before. A reply mended on arrival is
