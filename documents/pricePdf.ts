@@ -95,10 +95,18 @@ const documentFontkit: typeof fontkit = {
   },
 };
 
+/** Base64 to bytes with a plain loop: a callback per character costs far more on large files. */
+function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
+  return bytes;
+}
+
 function bytesOf(file: Uint8Array | string): Uint8Array {
   let bytes = fontBytes.get(file);
   if (!bytes) {
-    bytes = typeof file === 'string' ? Uint8Array.from(atob(file), (ch) => ch.charCodeAt(0)) : file;
+    bytes = typeof file === 'string' ? decodeBase64(file) : file;
     fontBytes.set(file, bytes);
   }
   return bytes;
