@@ -37,9 +37,10 @@ export default function CartScreen() {
   const [guestMessage, setGuestMessage] = useState('');
   const [listOpen, setListOpen] = useState(false);
 
-  // The lines (and what is offered beside them) are drawn in an interruptible render after the
-  // rest of the screen, so that opening the tab never waits for a long cart.
-  const lines = useDeferredValue(cart.items, noLines);
+  // The lines, what is offered beside them and the checkout are drawn in an interruptible render
+  // after the tab's heading, so that opening the tab never waits for a long cart.
+  const drawn = useDeferredValue(true, false);
+  const lines = drawn ? cart.items : noLines;
   const byId = productsById(products);
   const suggestions = useMemo(() => upsellProducts(lines, products), [lines, products]);
 
@@ -189,7 +190,7 @@ export default function CartScreen() {
           {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
         </View>
       }
-      footer={footer}
+      footer={drawn ? footer : null}
     />
   );
 }

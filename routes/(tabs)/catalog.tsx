@@ -16,6 +16,7 @@ import type { Product } from '@/api/catalog';
 import { CatalogRowView } from '@/catalog/CatalogRowView';
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { groupProducts } from '@/catalog/grouping';
+import { useListBatches } from '@/catalog/listBatches';
 import { positionsText } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
@@ -39,6 +40,7 @@ export default function CatalogScreen() {
   const [search, setSearch] = useState('');
   const list = useRef<FlatList<CatalogRow>>(null);
   const swipeLock = usePagerSwipeLock();
+  const batches = useListBatches();
 
   // The field and the chips answer at once; the list follows in a render React can interrupt,
   // so that typing and tapping never wait for thousands of products to be sorted and drawn.
@@ -164,8 +166,10 @@ export default function CatalogScreen() {
         keyExtractor={(row) => row.id}
         renderItem={renderItem}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        maxToRenderPerBatch={batches.maxToRenderPerBatch}
+        windowSize={batches.windowSize}
+        onScroll={batches.onScroll}
+        scrollEventThrottle={16}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, stackScreenPadding(insets)]}
