@@ -1,5 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -114,7 +122,11 @@ export default function CatalogScreen() {
                   accessibilityRole="button"
                   aria-selected={selected}
                   style={[styles.chip, selected && styles.chipSelected]}
-                  onPress={() => router.setParams({ filter: chip.id, mode: 'flat' })}
+                  // The whole navigator follows a change of the route's parameters: an
+                  // interruptible render keeps the tap answered at once.
+                  onPress={() =>
+                    startTransition(() => router.setParams({ filter: chip.id, mode: 'flat' }))
+                  }
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                     {chip.chip}{' '}
