@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { createApi, type ApiFunction } from './client';
+import { createApi, replyText, type ApiFunction } from './client';
 import { ApiError, apiErrorCode } from './errors';
 import type { TokenStorage } from './tokenStorage';
 
@@ -286,5 +286,25 @@ describe('api, any reply', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('replyText', () => {
+  it('decodes a streamed body piece by piece, letters split between pieces included', async () => {
+    const bytes = new TextEncoder().encode('{"name":"Кондиционер ✓"}');
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        // Cut inside the two-byte "К" and the three-byte "✓".
+        for (const [from, to] of [
+          [0, 10],
+          [10, 33],
+          [33, bytes.length],
+        ]) {
+          controller.enqueue(bytes.slice(from, to));
+        }
+        controller.close();
+      },
+    });
+    await expect(replyText(new Response(stream))).resolves.toBe('{"name":"Кондиционер ✓"}');
   });
 });

@@ -104,6 +104,28 @@ function failureCode(
   return 'REQUEST_FAILED';
 }
 
+/**
+ * The reply's text. Where the platform streams the body, it is decoded piece by piece as it
+ * arrives, so that a catalogue of megabytes is not decoded in one long task; elsewhere the
+ * platform's own `text()`.
+ */
+export async function replyText(response: Response): Promise<string> {
+  const reader =
+    typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function'
+      ? response.body.getReader()
+      : null;
+  if (!reader) return typeof response.text === 'function' ? ((await response.text()) ?? '') : '';
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
 export function createApi(deps: ApiClientDeps): ApiFunction {
   return async function api<T>(
     action: string,
@@ -144,7 +166,7 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
     }
 
     if (options.ifNoneMatch && response.status === 304) return NOT_MODIFIED as T;
-    const text = typeof response.text === 'function' ? ((await response.text()) ?? '') : '';
+    const text = await replyText(response);
     const httpStatus = response.status;
     const body = parseBody(text, httpStatus);
     const record = (Array.isArray(body) ? {} : body) as Record<string, unknown>;
