@@ -104,6 +104,8 @@ function failureCode(
   return 'REQUEST_FAILED';
 }
 
+const TURN_BYTES = 512 * 1024;
+
 /**
  * The reply's text. Where the platform streams the body, it is decoded piece by piece as it
  * arrives, so that a catalogue of megabytes is not decoded in one long task; elsewhere the
@@ -117,10 +119,17 @@ export async function replyText(response: Response): Promise<string> {
   if (!reader) return typeof response.text === 'function' ? ((await response.text()) ?? '') : '';
   const decoder = new TextDecoder();
   const pieces: string[] = [];
+  let sinceTurn = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     pieces.push(decoder.decode(value, { stream: true }));
+    // A body already received reads back without a pause: let the event loop turn now and then.
+    sinceTurn += value.byteLength;
+    if (sinceTurn >= TURN_BYTES) {
+      sinceTurn = 0;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
   pieces.push(decoder.decode());
   return pieces.join('');
