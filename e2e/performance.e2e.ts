@@ -80,8 +80,7 @@ it(
     const subtitle = page.getByText(/позици[йяи], в наличии/);
     await subtitle.waitFor({ timeout: 60000 });
     const online = await subtitle.innerText();
-    // The cache is written after the first rows, in pieces of 512 K characters with the record
-    // naming them last; wait until that record says the whole catalogue is in IndexedDB.
+    // The cache is written after the first rows; wait until the whole catalogue is in IndexedDB.
     await page.waitForFunction(
       () =>
         new Promise<boolean>((resolve) => {
@@ -92,7 +91,7 @@ it(
             if (!db.objectStoreNames.contains('files')) return resolve(false);
             const get = db.transaction('files').objectStore('files').get('tundrel.catalog-cache');
             get.onsuccess = () =>
-              resolve(((get.result as { pieces?: number } | undefined)?.pieces ?? 0) >= 10);
+              resolve(typeof get.result === 'string' && get.result.length > 5_000_000);
             get.onerror = () => resolve(false);
           };
         }),
