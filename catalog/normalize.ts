@@ -1,4 +1,5 @@
 import type { CatalogSnapshot, Product } from '@/api/catalog';
+import { isRecord } from '@/api/reply';
 
 const requiredTexts = ['brand', 'model', 'group', 'stock'] as const;
 const optionalTexts = [
@@ -19,10 +20,6 @@ const optionalTexts = [
   'cardBenef',
   'factory',
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text field as text: numbers become their digits, anything else that is not text is absent. */
 function textOf(value: unknown): string | null {

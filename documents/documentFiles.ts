@@ -1,15 +1,12 @@
-import { downloadsSaver } from '@/platform/downloads';
+import { downloadsSaver, type SaveToDownloads } from '@/platform/downloads';
 import { fileSystem as platformFileSystem, type DocumentFileSystem } from '@/platform/fileSystem';
 import { shareFile as platformShareFile } from '@/platform/share';
 
 /** A document written to the app's cache, ready to be saved to Downloads or shared. */
 export type PreparedFile = { fileName: string; mimeType: string; uri: string };
 
-export type DownloadsSaver = (
-  sourceUri: string,
-  fileName: string,
-  mimeType: string,
-) => Promise<string>;
+/** Copies a prepared file into Downloads and gives where it went. */
+export type DownloadsSaver = SaveToDownloads;
 
 export type FileSharer = typeof platformShareFile;
 

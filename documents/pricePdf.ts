@@ -2,6 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFPage } from 'pdf-lib';
 
 import type { Product } from '@/api/catalog';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
 import { DocumentFont, PageContent, color, type Rgb } from './pdfText';
 import { priceRow } from './priceList';
@@ -95,18 +96,10 @@ const documentFontkit: typeof fontkit = {
   },
 };
 
-/** Base64 to bytes with a plain loop: a callback per character costs far more on large files. */
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
-  return bytes;
-}
-
 function bytesOf(file: Uint8Array | string): Uint8Array {
   let bytes = fontBytes.get(file);
   if (!bytes) {
-    bytes = typeof file === 'string' ? decodeBase64(file) : file;
+    bytes = typeof file === 'string' ? base64ToBytes(file) : file;
     fontBytes.set(file, bytes);
   }
   return bytes;
@@ -236,11 +229,7 @@ export async function base64InSlices(
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
     const chunk = bytes.subarray(start, start + BASE64_SLICE);
-    let binary = '';
-    for (let at = 0; at < chunk.length; at += 0x8000) {
-      binary += String.fromCharCode(...chunk.subarray(at, at + 0x8000));
-    }
-    parts.push(btoa(binary));
+    parts.push(bytesToBase64(chunk));
     await slice(0.9 + (0.1 * (start + chunk.length)) / bytes.length);
   }
   return parts.join('');

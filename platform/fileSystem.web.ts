@@ -1,5 +1,6 @@
 // The browser has no application cache folder: documents are made in memory, under the same
 // addresses, so that the whole flow runs in the web build too.
+import { bytesToBase64 } from './base64';
 import type { DocumentFileSystem } from './fileSystem';
 
 export type { DocumentFileSystem };
@@ -17,9 +18,6 @@ export const fileSystem: DocumentFileSystem & { readBase64(uri: string): Promise
     const file = files.get(uri);
     if (!file) throw new Error(`Файл не найден: ${uri}`);
     if (file.encoding === 'base64') return file.text;
-    const bytes = new TextEncoder().encode(file.text);
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
+    return bytesToBase64(new TextEncoder().encode(file.text));
   },
 };

@@ -1,4 +1,5 @@
 // The browser shares a document through the Web Share API where it has one, else downloads it.
+import { base64ToBytes } from './base64';
 import { downloadsSaver } from './downloads';
 import { fileSystem } from './fileSystem';
 
@@ -7,8 +8,7 @@ export async function shareFile(
   options: { title: string; mimeType: string; uti: string },
 ): Promise<void> {
   const name = uri.slice(uri.lastIndexOf('/') + 1);
-  const binary = atob(await fileSystem.readBase64(uri));
-  const bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
+  const bytes = base64ToBytes(await fileSystem.readBase64(uri));
   const file = new File([bytes], name, { type: options.mimeType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     await navigator.share({ files: [file], title: options.title });

@@ -1,4 +1,5 @@
 import { isCatalogSnapshot, type CatalogSnapshot } from '@/api/catalog';
+import { isRecord } from '@/api/reply';
 import { storageKeys } from '@/config/storageKeys';
 import { fileStore, type FileStore } from '@/platform/fileStore';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
@@ -7,13 +8,9 @@ import { createJsonStore, safeParse, type JsonStore } from './jsonStore';
 
 type CatalogEnvelope = { savedAt: number; schemaVersion: 1; snapshot: CatalogSnapshot };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isCatalogEnvelope(value: unknown): value is CatalogEnvelope {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     value.schemaVersion === 1 &&
     typeof value.savedAt === 'number' &&
     isCatalogSnapshot(value.snapshot)
