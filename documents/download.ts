@@ -10,7 +10,8 @@ import {
   type DownloadResult,
   type PreparedFile,
 } from './documentFiles';
-import { loadDocumentFonts } from './fonts';
+import type { PdfRenderer } from './pdfJobs';
+import { builtInPdfRenderer } from './pdfRenderers';
 import {
   buildFileName,
   buildPriceListHtml,
@@ -21,28 +22,10 @@ import {
 } from './priceList';
 import type { DocumentProgress } from './pricePdf';
 
-export type PdfRenderer = {
-  renderBase64(
-    products: readonly Product[],
-    date: string,
-    progress?: DocumentProgress,
-  ): Promise<string>;
-};
 export type DownloadOptions = DocumentOptions & { pdfRenderer?: PdfRenderer } & DocumentProgress;
 
 export const EMPTY_CATALOG_MESSAGE =
   'Каталог ещё не загружен. Обновите каталог и попробуйте снова.';
-
-/** The PDF writer and the fonts load only when a price list is made, never with the first screen. */
-export const builtInPdfRenderer: PdfRenderer = {
-  async renderBase64(products, date, progress) {
-    const [{ renderPdfPriceListBase64 }, fonts] = await Promise.all([
-      import('./pdfWriters'),
-      loadDocumentFonts(),
-    ]);
-    return renderPdfPriceListBase64(products, date, fonts, progress);
-  },
-};
 
 export async function createExcelPriceList(
   products: readonly Product[],

@@ -8,23 +8,14 @@ import {
 } from './documentFiles';
 import type { Estimate } from './estimate';
 import { estimateFileName, type EstimateHeading } from './estimateTexts';
-import { loadDocumentFonts } from './fonts';
+import type { EstimateRenderer } from './pdfJobs';
+import { builtInEstimateRenderer } from './pdfRenderers';
 
 const FOLDER = 'tundrel-estimates';
 const PDF = 'application/pdf';
 export const NO_ESTIMATE_STORAGE_MESSAGE = 'Хранилище приложения недоступно';
 
-export type EstimateRenderer = (estimate: Estimate, heading: EstimateHeading) => Promise<string>;
 export type EstimateExportOptions = DocumentOptions & { renderer?: EstimateRenderer };
-
-/** The PDF writer and the fonts load only when an estimate is made, never with the first screen. */
-export const builtInEstimateRenderer: EstimateRenderer = async (estimate, heading) => {
-  const [{ renderEstimatePdfBase64 }, fonts] = await Promise.all([
-    import('./pdfWriters'),
-    loadDocumentFonts(),
-  ]);
-  return renderEstimatePdfBase64(estimate, heading, fonts);
-};
 
 async function writeEstimateFile(
   estimate: Estimate,

@@ -38,8 +38,28 @@ export type PriceRow = {
   price: string;
 };
 
+/** What of a product the price list shows. */
+export type PricedProduct = Pick<
+  Product,
+  'brand' | 'model' | 'sku' | 'group' | 'btu' | 'stock' | 'stockLabel' | 'price'
+>;
+
+/** Only the fields the price list shows, so that a copy for other work stays small. */
+export function pricedProduct({
+  brand,
+  model,
+  sku,
+  group,
+  btu,
+  stock,
+  stockLabel,
+  price,
+}: PricedProduct): PricedProduct {
+  return { brand, model, sku, group, btu, stock, stockLabel, price };
+}
+
 /** The cell values of one product, common to both documents. */
-export function priceRow(product: Product, index: number): PriceRow {
+export function priceRow(product: PricedProduct, index: number): PriceRow {
   return {
     position: String(index + 1),
     brand: product.brand ?? '',
@@ -74,7 +94,7 @@ const sheetStyle = [
 ].join('\n');
 
 /** The spreadsheet form: an HTML table that spreadsheet programs open as a sheet. */
-export function buildPriceListHtml(products: readonly Product[], date: string): string {
+export function buildPriceListHtml(products: readonly PricedProduct[], date: string): string {
   const rows = products.map((product, index) => {
     const row = priceRow(product, index);
     const cells = [row.brand, row.model, row.group, row.btu, row.stock].map(

@@ -1,11 +1,11 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFPage } from 'pdf-lib';
 
-import type { Product } from '@/api/catalog';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
+import { abortError } from './pdfJobs';
 import { DocumentFont, PageContent, color, type Rgb } from './pdfText';
-import { priceRow } from './priceList';
+import { priceRow, type PricedProduct } from './priceList';
 
 export type FontFiles = { regular: Uint8Array | string; bold: Uint8Array | string };
 
@@ -148,6 +148,8 @@ export async function documentFontFiles(files?: FontFiles): Promise<FontFiles> {
 export type DocumentProgress = {
   onProgress?(done: number): void;
   signal?: AbortSignal;
+  /** The work runs in a worker, beside the screen: it reports progress but gives no turns. */
+  inWorker?: boolean;
 };
 
 const SLICE_MS = 12;
@@ -156,20 +158,20 @@ const SLICE_MS = 12;
  * Lets the event loop run between slices of at most a few milliseconds, so that the screen stays
  * responsive and shows the progress; stops with an AbortError once the signal says so.
  */
-export function documentSlicer({ onProgress, signal }: DocumentProgress = {}) {
+export function documentSlicer({ onProgress, signal, inWorker }: DocumentProgress = {}) {
   let sliceStart = Date.now();
   return async (done: number) => {
     if (Date.now() - sliceStart < SLICE_MS) return;
     onProgress?.(done);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (signal?.aborted) throw Object.assign(new Error('Отменено'), { name: 'AbortError' });
+    if (!inWorker) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (signal?.aborted) throw abortError();
     sliceStart = Date.now();
   };
 }
 
 /** The price list as an A4 PDF: 36 rows on the first page, 38 on every later one. */
 export async function renderPdfPriceListBase64(
-  products: readonly Product[],
+  products: readonly PricedProduct[],
   date: string,
   files?: FontFiles,
   progress: DocumentProgress = {},
@@ -212,7 +214,7 @@ export async function renderPdfPriceListBase64(
   text.flush(rule, 0.4);
   progress.onProgress?.(0.9);
   // Writing compresses each page's content: a few pages per turn of the event loop.
-  const bytes = await doc.save({ objectsPerTick: 8 });
+  const bytes = await doc.save({ objectsPerTick: progress.inWorker ? Infinity : 8 });
   return base64InSlices(bytes, slice);
 }
 

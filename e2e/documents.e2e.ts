@@ -49,11 +49,11 @@ describe('web build', () => {
       }
       assert.ok(code.includes('"receipt-long"'), `${script} lacks the Material Icons glyph map`);
     }
-    assert.ok(
-      readdirSync(join(root, '_expo', 'static', 'js', 'web')).some((f) =>
-        f.startsWith('pdfWriters-'),
-      ),
-    );
+    // The writer is the document worker's own bundle.
+    const bundles = join(root, '_expo', 'static', 'js', 'web');
+    const worker = readdirSync(bundles).find((f) => f.startsWith('pdfWorker-'));
+    assert.ok(worker, 'no document worker bundle');
+    assert.ok(readFileSync(join(bundles, worker), 'utf8').includes('registerFontkit'));
   });
 });
 

@@ -74,8 +74,9 @@ async function main() {
     }, JSON.stringify(cart));
     await throttled(page);
 
-    // The baseline, in the same page under the same throttle.
+    // The baseline, in the same page under the same throttle, once the page's own start is over.
     await page.goto(`${WEB_ORIGIN}/favorites`);
+    await page.waitForTimeout(3000);
     const baseline = await page.evaluate(async (url) => {
       const text = await (await fetch(url)).text();
       const samples: number[] = [];
@@ -90,7 +91,14 @@ async function main() {
     // The first load: a fresh page until the first cards of the flat catalogue.
     await page.evaluate(() => indexedDB.deleteDatabase('tundrel'));
     await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
-    await page.getByText(/позици[йяи], в наличии/).waitFor({ timeout: 120000 });
+    await page.waitForFunction(
+      () =>
+        /позици[йяи], в наличии/.test(
+          document.querySelector('[data-testid="catalog-summary"]')?.textContent ?? '',
+        ),
+      undefined,
+      { polling: 100, timeout: 120000 },
+    );
     const firstLoad = await tasks(page);
     figures.push({
       name: 'first load, longest task',
@@ -160,13 +168,19 @@ async function main() {
     await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
     await page.waitForTimeout(2000);
     let progressShown = false;
-    const priceButton = (await page.getByText('⇩  Загрузить прайс').elementHandle())!;
+    const priceButton = (await page.getByTestId('price-list-button').elementHandle())!;
     const listMs = await measure(page, async () => {
       await priceButton.click();
-      await page.getByLabel('Скачать прайс в PDF').click();
+      await page.click('[aria-label="Скачать прайс в PDF"]');
       progressShown = await page
-        .getByText(/^Готовим прайс… \d+%$/)
-        .waitFor({ timeout: 60000 })
+        .waitForFunction(
+          () =>
+            /^Готовим прайс… \d+%$/.test(
+              document.querySelector('[data-testid="price-list-button"]')?.textContent ?? '',
+            ),
+          undefined,
+          { polling: 50, timeout: 60000 },
+        )
         .then(
           () => true,
           () => false,

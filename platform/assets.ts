@@ -8,3 +8,8 @@ export async function readAssetAsBase64(asset: number): Promise<string> {
   if (!resolved.localUri) await resolved.downloadAsync();
   return fileSystem.readBase64(resolved.localUri ?? resolved.uri);
 }
+
+/** The address of a file shipped with the application. */
+export function assetUri(asset: number): string {
+  return Asset.fromModule(asset).uri;
+}

@@ -8,3 +8,8 @@ export async function readAssetAsBase64(asset: number): Promise<string> {
   if (!response.ok) throw new Error(`Не удалось загрузить файл приложения (${response.status})`);
   return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }
+
+/** The address of a file shipped with the web build. */
+export function assetUri(asset: number): string {
+  return Asset.fromModule(asset).uri;
+}

@@ -106,7 +106,9 @@ export default function CatalogScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.subtitle} testID="catalog-summary">
+          {subtitle}
+        </Text>
         {chips.length ? (
           <ScrollView
             horizontal

@@ -104,6 +104,7 @@ export default function HomeScreen() {
 
       <Pressable
         accessibilityRole="button"
+        testID="price-list-button"
         disabled={priceList.busy}
         style={[styles.priceButton, priceList.busy && styles.priceButtonBusy]}
         onPress={priceList.open}

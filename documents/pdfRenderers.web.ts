@@ -1,0 +1,75 @@
+// The browser build writes documents in a worker: the page only sends the products and receives
+// the file, so the screen keeps drawing the progress while the rows are laid out.
+import { documentFontAddresses } from './fonts';
+import {
+  abortError,
+  type EstimateRenderer,
+  type PdfJob,
+  type PdfJobReply,
+  type PdfRenderer,
+} from './pdfJobs';
+import { pricedProduct } from './priceList';
+import type { DocumentProgress } from './pricePdf';
+
+/** Products per message: each copy for the worker is a short task of its own. */
+const PART = 1000;
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs one job in a worker of its own: `send` posts the job's messages; the promise settles with
+ * the document, the worker's failure, or an AbortError once `signal` aborts (the worker is stopped).
+ */
+function runJob(
+  send: (post: (job: PdfJob) => void, signal?: AbortSignal) => Promise<void>,
+  { onProgress, signal }: DocumentProgress = {},
+): Promise<string> {
+  if (signal?.aborted) return Promise.reject(abortError());
+  const worker = new Worker(new URL('./pdfWorker', import.meta.url));
+  return new Promise<string>((resolve, reject) => {
+    const finish = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const fail = (failure: Error) => {
+      finish();
+      reject(failure);
+    };
+    const onAbort = () => fail(abortError());
+    signal?.addEventListener('abort', onAbort);
+    worker.onmessage = ({ data }: MessageEvent<PdfJobReply>) => {
+      if (data.kind === 'progress') onProgress?.(data.done);
+      else if (data.kind === 'done') {
+        finish();
+        resolve(data.base64);
+      } else fail(new Error(data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail(new Error('Не удалось подготовить документ. Попробуйте ещё раз.'));
+    };
+    send((job) => worker.postMessage(job), signal).catch(fail);
+  });
+}
+
+export const builtInPdfRenderer: PdfRenderer = {
+  renderBase64(products, date, progress) {
+    const fonts = documentFontAddresses();
+    return runJob(async (post, signal) => {
+      for (let start = 0; start < products.length; start += PART) {
+        post({
+          kind: 'products',
+          products: products.slice(start, start + PART).map(pricedProduct),
+        });
+        await nextTurn();
+        if (signal?.aborted) return;
+      }
+      post({ kind: 'priceList', date, fonts });
+    }, progress);
+  },
+};
+
+export const builtInEstimateRenderer: EstimateRenderer = (estimate, heading) => {
+  const fonts = documentFontAddresses();
+  return runJob(async (post) => post({ kind: 'estimate', estimate, heading, fonts }));
+};
