@@ -8,6 +8,8 @@ import {
   filterByQuickFilter,
   homeQuickFilterIds,
   polupromQuickFilterIds,
+  quickFilterCounts,
+  quickFilters,
 } from './quickFilters';
 import { catalogRows, filteredRows, tierPillColor, type CatalogRow } from './rows';
 import { filterProducts } from './search';
@@ -153,11 +155,32 @@ describe('rows', () => {
 
 describe('over random catalogues', () => {
   const randomProduct = fc.record({
-    group: fc.constantFrom('inv', 'onoff', 'rashod', 'truba', 'poluprom', 'multi', 'mobile', 'x'),
+    group: fc.constantFrom(
+      'inv',
+      'onoff',
+      'rashod',
+      'truba',
+      'poluprom',
+      'pac_inv',
+      'multi',
+      'black',
+      'mobile',
+      'x',
+    ),
     brand: fc.constantFrom('A', 'B', 'Ц', 'A-B'),
     brandCode: fc.option(fc.constantFrom('kron', 'blt', 'dmetplst', 'zz'), { nil: undefined }),
     series: fc.option(
-      fc.constantFrom('S', 'S Inverter', 'Inverter S', 'S On/Off', 'on/off', '', 'B-S'),
+      fc.constantFrom(
+        'S',
+        'S Inverter',
+        'Inverter S',
+        'S On/Off',
+        'on/off',
+        '',
+        'B-S',
+        'Multi',
+        'Duct',
+      ),
       {
         nil: undefined,
       },
@@ -165,6 +188,9 @@ describe('over random catalogues', () => {
     stock: fc.constantFrom('in_stock', 'out', 'wait', 'weird'),
     factory: fc.option(fc.constantFrom('F1', 'F2'), { nil: undefined }),
     model: fc.string({ maxLength: 6 }),
+    type: fc.option(fc.constantFrom('cassette', 'duct', 'mult'), { nil: undefined }),
+    btu: fc.option(fc.constantFrom('7', '12', '18', '24', '120', 'x'), { nil: undefined }),
+    color: fc.option(fc.constantFrom('black', 'white'), { nil: undefined }),
   });
   const catalogue = fc
     .array(randomProduct, { maxLength: 60 })
@@ -210,7 +236,7 @@ describe('over random catalogues', () => {
     );
   });
 
-  it('family chips count what their filters list, for a list read more than once', () => {
+  it('every quick filter counts what it lists, the family chips too, for a list read more than once', () => {
     fc.assert(
       fc.property(
         catalogue,
@@ -220,6 +246,13 @@ describe('over random catalogues', () => {
             for (const chip of familyFilters(products, id)) {
               expect(chip.count).toBe(filterByQuickFilter(products, chip.id).length);
             }
+          }
+          const counts = quickFilterCounts(products);
+          for (const filter of quickFilters) {
+            expect([filter.id, counts.get(filter.id)]).toEqual([
+              filter.id,
+              filterByQuickFilter(products, filter.id).length,
+            ]);
           }
         },
       ),

@@ -1,7 +1,14 @@
 import type { Product } from '@/api/catalog';
 
 import { productIndex } from './productIndex';
-import { capacityBand, isPac, rashodCategories, rashodCategory, type Band } from './taxonomy';
+import {
+  capacityBand,
+  isPac,
+  pacGroups,
+  rashodCategories,
+  rashodCategory,
+  type Band,
+} from './taxonomy';
 
 export type QuickFilter = {
   id: string;
@@ -11,6 +18,8 @@ export type QuickFilter = {
   chip?: string;
   /** For the consumable categories: the category key, matched through the list's index. */
   category?: string;
+  /** The only product groups the filter can take, where there are such: counting skips the rest. */
+  groups?: readonly string[];
   /** Membership; given the product's place `at` in `list`, the list's cached index is used. */
   matches(product: Product, at?: number, list?: readonly Product[]): boolean;
 };
@@ -32,6 +41,7 @@ function bandFilters(group: 'inv' | 'onoff', idPrefix: string, name: string): Qu
     button: `${name} ${words}`,
     family: group,
     chip: words,
+    groups: [group],
     matches: (p) => p.group === group && capacityBand(p.btu) === band,
   }));
 }
@@ -42,6 +52,7 @@ export const quickFilters: readonly QuickFilter[] = [
     label: 'Инверторные',
     family: 'inv',
     chip: 'Все инверторные',
+    groups: ['inv'],
     matches: (p) => p.group === 'inv',
   },
   ...bandFilters('inv', 'inv', 'Инвертор'),
@@ -50,15 +61,17 @@ export const quickFilters: readonly QuickFilter[] = [
     label: 'On/Off',
     family: 'onoff',
     chip: 'Все On/Off',
+    groups: ['onoff'],
     matches: (p) => p.group === 'onoff',
   },
   ...bandFilters('onoff', 'on', 'On/Off'),
-  { id: 'truba', label: 'Медная труба', matches: (p) => p.group === 'truba' },
+  { id: 'truba', label: 'Медная труба', groups: ['truba'], matches: (p) => p.group === 'truba' },
   {
     id: 'rashod',
     label: 'Расходники',
     family: 'rashod',
     chip: 'Все расходники',
+    groups: ['rashod'],
     matches: (p) => p.group === 'rashod',
   },
   ...rashodCategories.map((category): QuickFilter => ({
@@ -68,18 +81,27 @@ export const quickFilters: readonly QuickFilter[] = [
     family: 'rashod',
     chip: category.label,
     category: category.key,
+    groups: ['rashod'],
     matches: (p, at, list) =>
       (list && at !== undefined && list[at] === p
         ? productIndex(list).rashod(at)
         : rashodCategory(p)) === category.key,
   })),
-  { id: 'poluprom', label: 'Полупром', family: 'poluprom', chip: 'Весь полупром', matches: isPac },
+  {
+    id: 'poluprom',
+    label: 'Полупром',
+    family: 'poluprom',
+    chip: 'Весь полупром',
+    groups: pacGroups,
+    matches: isPac,
+  },
   {
     id: 'pac_kasseta',
     label: 'Полупром — Кассетные',
     button: 'Кассетные',
     family: 'poluprom',
     chip: 'Кассетные',
+    groups: pacGroups,
     matches: pacSeries(/кассет|cassette/, 'cassette'),
   },
   {
@@ -88,6 +110,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Канальные',
     family: 'poluprom',
     chip: 'Канальные',
+    groups: pacGroups,
     matches: pacSeries(/канальн|duct/, 'duct'),
   },
   {
@@ -96,6 +119,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Напольно-потолочные',
     family: 'poluprom',
     chip: 'Напольно-потолочные',
+    groups: pacGroups,
     matches: pacSeries(/напольно-потолочн|floor.?ceiling/, 'floor-ceiling'),
   },
   {
@@ -104,6 +128,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Колонные',
     family: 'poluprom',
     chip: 'Колонные',
+    groups: pacGroups,
     matches: pacSeries(/колонн|column/, 'column'),
   },
   {
@@ -112,6 +137,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Консольные',
     family: 'poluprom',
     chip: 'Консольные',
+    groups: pacGroups,
     matches: pacSeries(/консольн|console/, 'console'),
   },
   {
@@ -205,7 +231,8 @@ const countsByList = new WeakMap<readonly Product[], Map<string, number>>();
 /**
  * How many products each of the given quick filters takes, counted in one pass over the list for
  * those not counted yet and kept with the list (the snapshot's): a chip switch within a family
- * only reads them.
+ * only reads them. A product is tried only against the filters that can take its group, and the
+ * consumable categories are tallied from the list's index.
  */
 export function quickFilterCounts(
   products: readonly Product[],
@@ -214,27 +241,48 @@ export function quickFilterCounts(
   let counts = countsByList.get(products);
   if (!counts) countsByList.set(products, (counts = new Map()));
   const missing = ids.filter((id) => !counts!.has(id) && filtersById.has(id));
-  if (missing.length > 0) {
-    const filters = missing.map((id) => filtersById.get(id)!);
-    const tally = new Array<number>(filters.length).fill(0);
-    for (let at = 0; at < products.length; at++) {
-      const product = products[at];
-      for (let f = 0; f < filters.length; f++) {
-        if (filters[f].matches(product, at, products)) tally[f]++;
-      }
+  if (missing.length === 0) return counts;
+  const filters = missing.map((id) => filtersById.get(id)!);
+  const tally = new Array<number>(filters.length).fill(0);
+  const byGroup = new Map<string, number[]>();
+  const anyGroup: number[] = [];
+  const byCategory = new Map<string, number>();
+  filters.forEach((filter, f) => {
+    if (filter.category) byCategory.set(filter.category, f);
+    else if (filter.groups) for (const group of filter.groups) child(byGroup, group).push(f);
+    else anyGroup.push(f);
+  });
+  const categories = byCategory.size > 0 ? productIndex(products).rashodKeys() : null;
+  for (let at = 0; at < products.length; at++) {
+    const product = products[at];
+    const guarded = byGroup.get(product.group);
+    if (guarded) for (const f of guarded) if (filters[f].matches(product)) tally[f]++;
+    for (const f of anyGroup) if (filters[f].matches(product)) tally[f]++;
+    const category = categories?.[at];
+    if (category) {
+      const f = byCategory.get(category);
+      if (f !== undefined) tally[f]++;
     }
-    filters.forEach((filter, f) => counts!.set(filter.id, tally[f]));
   }
+  filters.forEach((filter, f) => counts!.set(filter.id, tally[f]));
   return counts;
 }
 
+function child(map: Map<string, number[]>, key: string): number[] {
+  let list = map.get(key);
+  if (!list) map.set(key, (list = []));
+  return list;
+}
+
+/** The filters among `ids` that take at least one of the products (all of them with none known). */
 export function visibleQuickFilters(
   products: readonly Product[] | null | undefined,
   ids: readonly string[],
 ): QuickFilter[] {
   const filters = ids.map((id) => filtersById.get(id)).filter((f): f is QuickFilter => Boolean(f));
   if (!products) return filters;
-  return filters.filter((filter) => products.some((p, at) => filter.matches(p, at, products)));
+  const counts = quickFilterCounts(products, ids);
+  return filters.filter((filter) => (counts.get(filter.id) ?? 0) > 0);
 }
 
 export type FamilyChip = { id: string; chip: string; count: number };

@@ -78,10 +78,11 @@ export function rashodCategory(
   return 'r_other';
 }
 
+/** The groups of semi-industrial equipment. */
+export const pacGroups: readonly string[] = ['poluprom', 'pac_inv', 'pac_onoff'];
+
 export function isPac(product: Pick<Product, 'group'>): boolean {
-  return (
-    product.group === 'poluprom' || product.group === 'pac_inv' || product.group === 'pac_onoff'
-  );
+  return pacGroups.includes(product.group);
 }
 
 export type Band = '79' | '12' | '18' | '2436';
