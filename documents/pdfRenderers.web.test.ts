@@ -42,6 +42,10 @@ const started = () =>
 beforeAll(() => {
   (globalThis as { Worker?: unknown }).Worker = FakeWorker;
   // The worker's address means nothing here: the stand-in worker ignores it.
+  Object.defineProperty(window, 'location', {
+    value: { href: 'http://localhost/' },
+    configurable: true,
+  });
   globalThis.URL = class {
     constructor(readonly href: string) {}
   } as unknown as typeof URL;

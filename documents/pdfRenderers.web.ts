@@ -25,7 +25,9 @@ function runJob(
   { onProgress, signal }: DocumentProgress = {},
 ): Promise<string> {
   if (signal?.aborted) return Promise.reject(abortError());
-  const worker = new Worker(new URL('./pdfWorker', import.meta.url));
+  // The bundler puts the worker's own bundle in the place of './pdfWorker': an address from the
+  // site's root, so the page's address serves as the base.
+  const worker = new Worker(new URL('./pdfWorker', window.location.href));
   return new Promise<string>((resolve, reject) => {
     const finish = () => {
       worker.terminate();
