@@ -132,7 +132,10 @@ export async function replyText(response: Response): Promise<string> {
     }
   }
   pieces.push(decoder.decode());
-  return pieces.join('');
+  const text = pieces.join('');
+  // Joining a long text copies it: its parse waits for the next turn, so the two are two tasks.
+  if (text.length >= TURN_BYTES) await new Promise((resolve) => setTimeout(resolve, 0));
+  return text;
 }
 
 export function createApi(deps: ApiClientDeps): ApiFunction {

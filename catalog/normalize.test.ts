@@ -92,7 +92,7 @@ describe('normalizeSnapshot', () => {
     });
   });
 
-  it('reads a long catalogue a slice at a time, in order', async () => {
+  it('reads a long catalogue a slice at a time, the first on a turn of its own, in order', async () => {
     const products = Array.from({ length: 4500 }, (_, i) => ({ ...sound, id: String(i) }));
     let turns = 0;
     const result = await normalizeSnapshot(
@@ -101,7 +101,8 @@ describe('normalizeSnapshot', () => {
         turns += 1;
       },
     );
-    expect(turns).toBe(2);
+    // 4501 items: a turn before each of the three slices of 2000.
+    expect(turns).toBe(3);
     expect(result.products.map((p) => p.id)).toEqual(products.map((p) => p.id));
   });
 });

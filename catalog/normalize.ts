@@ -108,7 +108,8 @@ export async function normalizeSnapshot(
   const products: Product[] = [];
   let changed = false;
   for (let at = 0; at < items.length; at++) {
-    if (at > 0 && at % SLICE === 0) await nextTurn();
+    // A long list starts on a turn of its own too: its parse has just held the thread.
+    if (at % SLICE === 0 && items.length > SLICE) await nextTurn();
     const item = items[at];
     const product = normalizeProduct(item);
     if (product === null || product !== item) changed = true;
