@@ -1,5 +1,7 @@
 // In the browser large texts go to IndexedDB: localStorage holds about 5 MB in all, less than a
-// catalogue of twenty thousand products.
+// catalogue of twenty thousand products. A text is kept as a Blob of its UTF-8 bytes: the browser
+// writes a Blob's bytes away from the page and decodes them the same way when it is read, where a
+// stored string is copied on the page's thread in one long task each way.
 import type { FileStore } from './fileStore';
 
 export type { FileStore };
@@ -36,13 +38,39 @@ async function transact<T>(
   });
 }
 
+const PIECE = 512 * 1024;
+
+/**
+ * The text's UTF-8 bytes as a Blob, encoded a piece per turn of the event loop. A piece never
+ * ends between the two halves of a surrogate pair, which would encode as two replacement marks.
+ */
+export async function textBlob(
+  text: string,
+  nextTurn: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<Blob> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(text.length, start + PIECE);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    parts.push(encoder.encode(text.slice(start, end)));
+    start = end;
+    if (start < text.length) await nextTurn();
+  }
+  return new Blob(parts, { type: 'text/plain;charset=utf-8' });
+}
+
 export const fileStore = {
   async read(name: string) {
     const value = await transact<unknown>('readonly', (store) => store.get(name));
+    if (value instanceof Blob) return value.text();
+    // Texts stored as strings before they were kept as Blobs.
     return typeof value === 'string' ? value : null;
   },
   async write(name: string, text: string) {
-    await transact('readwrite', (store) => store.put(text, name));
+    const blob = await textBlob(text);
+    await transact('readwrite', (store) => store.put(blob, name));
   },
   async remove(name: string) {
     await transact('readwrite', (store) => store.delete(name));
