@@ -8,7 +8,7 @@ import { time, type Report } from './harness';
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
-import { familyFilters } from '../catalog/quickFilters';
+import { familyFilters, quickFilterCounts } from '../catalog/quickFilters';
 import { catalogRows } from '../catalog/rows';
 import { filterProducts, searchProducts } from '../catalog/search';
 import { compact } from '../catalog/searchFallback';
@@ -94,19 +94,36 @@ export function catalogBench(report: Report): void {
   report.same('grouped catalogue', groupProducts(products), reference);
   report.same('grouped rows', catalogRows(groupProducts(products)), referenceRows(reference));
 
-  const indexMs = time(() => productIndex(products.slice()).searchText(0), 5, 1);
-  report.info(
-    `search index, built once per snapshot: ${(indexMs / parseMs).toFixed(3)} of JSON.parse`,
+  // What a changed snapshot costs before its screens answer at once: its search texts and
+  // consumable categories, the first keystroke, every quick filter counted and the first grouping,
+  // on copies of the products so that nothing is found already done.
+  const copies = () => [0, 1, 2].map(() => products.map((p) => ({ ...p })));
+  const parts: [string, (list: Product[]) => unknown][] = [
+    [
+      'search texts and consumable categories',
+      (list) => [productIndex(list).searchTexts(), productIndex(list).rashodKeys()],
+    ],
+    ['first keystroke', (list) => filterProducts(list, query, '')],
+    ['every quick filter counted', (list) => quickFilterCounts(list)],
+    ['first grouping (places worked out)', (list) => groupProducts(list)],
+  ];
+  // Each part is timed on lists that have had the parts before it, as the application meets them.
+  const staged = copies();
+  for (const [name, part] of parts) {
+    const lists = [...staged];
+    const ms = time(() => part(lists.pop()!), 3, 0);
+    report.info(`per snapshot, ${name}: ${(ms / parseMs).toFixed(3)} of JSON.parse`);
+  }
+  const all = copies();
+  const allMs = time(
+    () => {
+      const list = all.pop()!;
+      for (const [, part] of parts) part(list);
+    },
+    3,
+    0,
   );
-  const countsMs = time(() => familyFilters(products.slice(), 'inv12'), 5, 1);
-  report.info(
-    `a family's chips counted, once per snapshot: ${(countsMs / parseMs).toFixed(3)} of JSON.parse`,
-  );
-  const fresh = [0, 1, 2].map(() => products.map((p) => ({ ...p })));
-  const coldMs = time(() => groupProducts(fresh.pop()!), 3, 0);
-  report.info(
-    `first grouping of a snapshot (places worked out): ${(coldMs / parseMs).toFixed(3)} of JSON.parse`,
-  );
+  report.info(`per snapshot, all together: ${(allMs / parseMs).toFixed(3)} of JSON.parse`);
 
   report.ratio(
     'one search keystroke (two words, no filter)',
