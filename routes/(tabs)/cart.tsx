@@ -71,7 +71,8 @@ export default function CartScreen() {
 
   const signIn = () => router.push({ pathname: '/auth/login', params: { next: '/cart' } });
 
-  const footer = (
+  // Built only for the deferred render: its components are set up on first use.
+  const footer = drawn ? (
     <View style={styles.section}>
       <Button title="Заказ списком" variant="secondary" onPress={() => setListOpen(true)} />
       <QuickOrderSheet
@@ -173,7 +174,7 @@ export default function CartScreen() {
         </View>
       ) : null}
     </View>
-  );
+  ) : null;
 
   return (
     <TabList
@@ -190,7 +191,7 @@ export default function CartScreen() {
           {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
         </View>
       }
-      footer={drawn ? footer : null}
+      footer={footer}
     />
   );
 }
