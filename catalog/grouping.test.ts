@@ -198,20 +198,21 @@ describe('over random catalogues', () => {
   const ids = (rows: CatalogRow[]) =>
     rows.flatMap((r) => (r.type === 'products' ? r.products.map((p) => p.id) : []));
 
+  const search = fc.constantFrom('', 'a', 'A ', ' ц', 'b m', 'zz');
+  const filter = fc.constantFrom(
+    '',
+    'inv',
+    'inv12',
+    'rashod',
+    'r_kron',
+    'r_other',
+    'multi',
+    'mobile',
+    'x',
+    'nope',
+  );
+
   it('filterProducts yields a subsequence of its input', () => {
-    const search = fc.constantFrom('', 'a', 'A ', ' ц', 'b m', 'zz');
-    const filter = fc.constantFrom(
-      '',
-      'inv',
-      'inv12',
-      'rashod',
-      'r_kron',
-      'r_other',
-      'multi',
-      'mobile',
-      'x',
-      'nope',
-    );
     fc.assert(
       fc.property(catalogue, search, filter, (products, text, id) => {
         const result = filterProducts(products, text, id);
@@ -221,6 +222,16 @@ describe('over random catalogues', () => {
           expect(at).toBeLessThan(products.length);
           at++;
         }
+      }),
+    );
+  });
+
+  it('groups a search or filter result as it groups a copy of it, before and after its source', () => {
+    fc.assert(
+      fc.property(catalogue, search, filter, fc.boolean(), (products, text, id, sourceFirst) => {
+        if (sourceFirst) groupProducts(products);
+        const result = filterProducts(products, text, id);
+        expect(groupProducts(result)).toEqual(groupProducts([...result]));
       }),
     );
   });

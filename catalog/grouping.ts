@@ -1,6 +1,7 @@
 import type { Product } from '@/api/catalog';
 
 import { stockTierIndex, stockTiers } from './product';
+import { pickedFrom } from './productIndex';
 import { flatSections, sectionOrder, sectionTitles } from './taxonomy';
 
 export type SeriesGroup = { name: string; description: string | null; products: Product[] };
@@ -35,9 +36,9 @@ export function seriesName(section: string, series: string): string {
 
 /**
  * The place of a product in the grouped catalogue: section, tier, brand and shown series name.
- * There is one shared place object per distinct combination, and each product's place is worked
- * out once and remembered, so that grouping again (another filter, a search) is one pass of
- * cheap lookups that does not even read the product records. `run`, `members` and `factory`
+ * There is one shared place object per distinct combination, and a list's places are worked out
+ * once by position, so that grouping again (the same list, or a search or filter picked out of
+ * it) is one pass that does not even read the product records. `run`, `members` and `factory`
  * collect the products of one call of `groupProducts`.
  */
 type Place = {
@@ -54,8 +55,8 @@ type Place = {
 type Placement = { place: Place; factory: number };
 
 const places = new Map<string, Map<number, Map<string, Map<string, Place>>>>();
-const placementOf = new WeakMap<Product, Placement>();
-// The whole catalogue is grouped again and again as the same list: its placements by position.
+// The whole catalogue is grouped again and again as the same list: its placements by position,
+// which also serve every list picked out of it (a search, a filter).
 const placementsOfList = new WeakMap<readonly Product[], Placement[]>();
 // Factories by number, so that a run compares numbers instead of reading every record.
 const factoryNames: string[] = [''];
@@ -82,28 +83,43 @@ function factoryNumber(factory: string | null | undefined): number {
 }
 
 function placement(product: Product): Placement {
-  let found = placementOf.get(product);
-  if (!found) {
-    const group = product.group;
-    const tierAt = stockTierIndex(product);
-    const brand = brandName(product);
-    const series = seriesName(group, product.series || OTHER_SERIES);
-    const byTier = child(places, group, () => new Map<number, Map<string, Map<string, Place>>>());
-    const byBrand = child(byTier, tierAt, () => new Map<string, Map<string, Place>>());
-    const bySeries = child(byBrand, brand, () => new Map<string, Place>());
-    const place = child(bySeries, series, () => ({
-      group,
-      tierAt,
-      brand,
-      series,
-      run: 0,
-      members: [],
-      factory: 0,
-    }));
-    found = { place, factory: factoryNumber(product.factory) };
-    placementOf.set(product, found);
+  const group = product.group;
+  const tierAt = stockTierIndex(product);
+  const brand = brandName(product);
+  const series = seriesName(group, product.series || OTHER_SERIES);
+  const byTier = child(places, group, () => new Map<number, Map<string, Map<string, Place>>>());
+  const byBrand = child(byTier, tierAt, () => new Map<string, Map<string, Place>>());
+  const bySeries = child(byBrand, brand, () => new Map<string, Place>());
+  const place = child(bySeries, series, () => ({
+    group,
+    tierAt,
+    brand,
+    series,
+    run: 0,
+    members: [],
+    factory: 0,
+  }));
+  return { place, factory: factoryNumber(product.factory) };
+}
+
+/**
+ * The placements of a list by position, kept with the list. A list picked out of another takes
+ * them from its source's (worked out for the whole source once); any other list has them worked
+ * out. They are not remembered with each product object: that costs more than working them out.
+ */
+function placementsOf(products: readonly Product[]): Placement[] {
+  let placements = placementsOfList.get(products);
+  if (!placements) {
+    const picked = pickedFrom(products);
+    if (picked) {
+      const all = placementsOf(picked.from);
+      placements = picked.at.map((at) => all[at]);
+    } else {
+      placements = products.map(placement);
+    }
+    placementsOfList.set(products, placements);
   }
-  return found;
+  return placements;
 }
 
 function brandFactory(series: Place[]): string | null {
@@ -121,11 +137,7 @@ function brandFactory(series: Place[]): string | null {
 export function groupProducts(products: readonly Product[]): SectionGroup[] {
   const run = ++runs;
   const seen: Place[] = [];
-  let placements = placementsOfList.get(products);
-  if (!placements) {
-    placements = products.map(placement);
-    placementsOfList.set(products, placements);
-  }
+  const placements = placementsOf(products);
   for (let at = 0; at < products.length; at++) {
     const { place: p, factory } = placements[at];
     if (p.run !== run) {

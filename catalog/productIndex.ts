@@ -101,6 +101,28 @@ export async function prepareProductIndexes(
   }
 }
 
+// Lists picked out of a product list (a search, a filter), with where each product stands in it,
+// so that what is known per position of the whole list serves them too.
+const picks = new WeakMap<
+  readonly Product[],
+  { from: readonly Product[]; at: readonly number[] }
+>();
+
+/** The products at the given positions of `from`, in that order, remembered as picked from it. */
+export function pickProducts(from: readonly Product[], at: number[]): Product[] {
+  const picked = new Array<Product>(at.length);
+  for (let i = 0; i < at.length; i++) picked[i] = from[at[i]];
+  picks.set(picked, { from, at });
+  return picked;
+}
+
+/** Where a list came from, if `pickProducts` made it. */
+export function pickedFrom(
+  list: readonly Product[],
+): { from: readonly Product[]; at: readonly number[] } | null {
+  return picks.get(list) ?? null;
+}
+
 export function lowerRu(text: string): string {
   return text.toLowerCase();
 }

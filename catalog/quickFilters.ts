@@ -1,6 +1,6 @@
 import type { Product } from '@/api/catalog';
 
-import { productIndex } from './productIndex';
+import { pickProducts, productIndex } from './productIndex';
 import {
   capacityBand,
   isPac,
@@ -215,15 +215,16 @@ export function filterByQuickFilter(
   id: string | null | undefined,
 ): Product[] {
   const category = quickFilterById(id)?.category;
+  const found: number[] = [];
   if (category) {
     const keys = productIndex(products).rashodKeys();
-    const selected: Product[] = [];
-    for (let at = 0; at < keys.length; at++) if (keys[at] === category) selected.push(products[at]);
-    return selected;
+    for (let at = 0; at < keys.length; at++) if (keys[at] === category) found.push(at);
+    return pickProducts(products, found);
   }
   const test = filterTest(id);
   if (!test) return products as Product[];
-  return products.filter((p, at) => test(p, at, products));
+  for (let at = 0; at < products.length; at++) if (test(products[at], at, products)) found.push(at);
+  return pickProducts(products, found);
 }
 
 const countsByList = new WeakMap<readonly Product[], Map<string, number>>();

@@ -1,6 +1,6 @@
 import type { Product } from '@/api/catalog';
 
-import { productIndex, lowerRu } from './productIndex';
+import { lowerRu, pickProducts, productIndex } from './productIndex';
 import { filterByQuickFilter, filterTest } from './quickFilters';
 import { compact, swapLayout, transliterate } from './searchFallback';
 
@@ -11,13 +11,11 @@ function scan(
   texts: readonly string[],
 ): Product[] {
   const test = filterTest(filterId);
-  const result: Product[] = [];
+  const found: number[] = [];
   for (let at = 0; at < products.length; at++) {
-    if (texts[at].includes(query) && (!test || test(products[at], at, products))) {
-      result.push(products[at]);
-    }
+    if (texts[at].includes(query) && (!test || test(products[at], at, products))) found.push(at);
   }
-  return result;
+  return pickProducts(products, found);
 }
 
 /** The products the catalogue lists: the filter's, then those whose brand and model hold the text. */
