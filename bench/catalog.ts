@@ -96,8 +96,9 @@ export function catalogBench(report: Report): void {
 
   // What a changed snapshot costs before its screens answer at once: its search texts and
   // consumable categories, the first keystroke, every quick filter counted and the first grouping,
-  // on copies of the products so that nothing is found already done.
-  const copies = () => [0, 1, 2].map(() => products.map((p) => ({ ...p })));
+  // on lists parsed anew so that nothing is found already done. As on a return to the app or a
+  // refresh, the code has already run for an earlier snapshot: one list is the warm-up.
+  const copies = (): Product[][] => [0, 1, 2, 3].map(() => JSON.parse(text).products);
   const parts: [string, (list: Product[]) => unknown][] = [
     [
       'search texts and consumable categories',
@@ -111,7 +112,7 @@ export function catalogBench(report: Report): void {
   const staged = copies();
   for (const [name, part] of parts) {
     const lists = [...staged];
-    const ms = time(() => part(lists.pop()!), 3, 0);
+    const ms = time(() => part(lists.pop()!), 3, 1);
     report.info(`per snapshot, ${name}: ${(ms / parseMs).toFixed(3)} of JSON.parse`);
   }
   const all = copies();
@@ -121,7 +122,7 @@ export function catalogBench(report: Report): void {
       for (const [, part] of parts) part(list);
     },
     3,
-    0,
+    1,
   );
   report.info(`per snapshot, all together: ${(allMs / parseMs).toFixed(3)} of JSON.parse`);
 
