@@ -28,6 +28,21 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
+/**
+ * Waits until the page has run no long task for a second (at most 30 s), so that a measurement
+ * takes the interaction's own tasks and not what is left of the page's start.
+ */
+async function settle(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const store = window as unknown as { lastLongTaskEnd: number };
+      return performance.now() - (store.lastLongTaskEnd ?? 0) > 1000;
+    },
+    undefined,
+    { polling: 250, timeout: 30000 },
+  );
+}
+
 async function resetTasks(page: Page) {
   await page.evaluate(() => {
     (window as unknown as { longTasks: number[] }).longTasks = [];
@@ -63,10 +78,14 @@ async function main() {
       .map((p) => ({ id: p.id, name: `${p.brand} ${p.model}`, price: p.price, qty: 1 }));
     const { context, page } = await phonePage(browser);
     await context.addInitScript(() => {
-      const store = window as unknown as { longTasks: number[] };
+      const store = window as unknown as { longTasks: number[]; lastLongTaskEnd: number };
       store.longTasks = [];
+      store.lastLongTaskEnd = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) store.longTasks.push(entry.duration);
+        for (const entry of list.getEntries()) {
+          store.longTasks.push(entry.duration);
+          store.lastLongTaskEnd = Math.max(store.lastLongTaskEnd, entry.startTime + entry.duration);
+        }
       }).observe({ type: 'longtask', buffered: true });
     });
     await context.addInitScript((lines) => {
@@ -76,7 +95,7 @@ async function main() {
 
     // The baseline, in the same page under the same throttle, once the page's own start is over.
     await page.goto(`${WEB_ORIGIN}/favorites`);
-    await page.waitForTimeout(3000);
+    await settle(page);
     const baseline = await page.evaluate(async (url) => {
       const text = await (await fetch(url)).text();
       const samples: number[] = [];
@@ -117,8 +136,8 @@ async function main() {
     const search = page.getByPlaceholder('Поиск по бренду или модели');
     await search.fill('x');
     await search.fill('');
-    await page.waitForTimeout(500);
     const field = (await search.elementHandle())!;
+    await settle(page);
     figures.push({
       name: 'a search letter',
       ratio: (await measure(page, () => field.press('b'))) / baseline,
@@ -128,8 +147,8 @@ async function main() {
 
     await page.goto(`${WEB_ORIGIN}/catalog?filter=inv&mode=flat`);
     await page.getByRole('button', { name: /^12 \d+$/ }).waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000);
     const chip = (await page.getByRole('button', { name: /^12 \d+$/ }).elementHandle())!;
+    await settle(page);
     figures.push({
       name: 'a quick filter switch',
       ratio:
@@ -142,6 +161,7 @@ async function main() {
     await page.getByText('Инвертор 12 BTU').waitFor();
 
     const cartTab = (await page.getByRole('tab', { name: /Корзина$/ }).elementHandle())!;
+    await settle(page);
     figures.push({
       name: 'opening the cart with 200 lines',
       ratio:
@@ -152,11 +172,11 @@ async function main() {
       bar: 0.5,
     });
     await page.getByText('Корзина', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1000);
     const plus = (await page
       .getByTestId(`cart-line-${cart[0].id}`)
       .getByRole('button', { name: 'Больше' })
       .elementHandle())!;
+    await settle(page);
     figures.push({
       name: '"+" on a cart line',
       ratio: (await measure(page, () => plus.click())) / baseline,
@@ -166,9 +186,9 @@ async function main() {
 
     await page.goto(`${WEB_ORIGIN}/`);
     await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
-    await page.waitForTimeout(2000);
     let progressShown = false;
     const priceButton = (await page.getByTestId('price-list-button').elementHandle())!;
+    await settle(page);
     const listMs = await measure(page, async () => {
       await priceButton.click();
       await page.click('[aria-label="Скачать прайс в PDF"]');
