@@ -59,7 +59,7 @@ describe('the price list in a worker', () => {
     });
     const worker = await started();
     const parts = worker.jobs.flatMap((job) => (job.kind === 'products' ? [job.products] : []));
-    expect(parts.map((part) => part.length)).toEqual([1000, 1000, 500]);
+    expect(parts.map((part) => part.length)).toEqual([500, 500, 500, 500, 500]);
     expect(parts.flat()[2499]).toEqual({
       brand: products[2499].brand,
       model: 'M2499',

@@ -12,7 +12,7 @@ import { pricedProduct } from './priceList';
 import type { DocumentProgress } from './pricePdf';
 
 /** Products per message: each copy for the worker is a short task of its own. */
-const PART = 1000;
+const PART = 500;
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Product } from '@/api/catalog';
 import { showAlert } from '@/platform/alert';
@@ -19,8 +19,12 @@ export function usePriceListDownload(products: readonly Product[] | null) {
     async (format: PriceFormat) => {
       const controller = new AbortController();
       running.current = controller;
-      setBusy(true);
-      setProgress(null);
+      // The sheet closes and the busy state comes in an interruptible render: the tap that starts
+      // the work is answered at once.
+      startTransition(() => {
+        setBusy(true);
+        setProgress(null);
+      });
       try {
         const result = await downloadPriceList(format, products ?? [], {
           // In whole percents: the screen redraws when the label changes, not at every slice.
@@ -49,9 +53,9 @@ export function usePriceListDownload(products: readonly Product[] | null) {
     busyTitle: progress === null ? 'Готовим прайс...' : `Готовим прайс… ${progress}%`,
     sheetProps: {
       visible: sheetOpen,
-      onClose: () => setSheetOpen(false),
+      onClose: () => startTransition(() => setSheetOpen(false)),
       onPick: (f: PriceFormat) => void download(f),
     },
-    open: () => setSheetOpen(true),
+    open: () => startTransition(() => setSheetOpen(true)),
   };
 }
