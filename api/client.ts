@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { nextTurn } from '@/platform/nextTurn';
 
 import { ApiError } from './errors';
 import { tokenStorage, type TokenStorage } from './tokenStorage';
@@ -128,13 +129,13 @@ export async function replyText(response: Response): Promise<string> {
     sinceTurn += value.byteLength;
     if (sinceTurn >= TURN_BYTES) {
       sinceTurn = 0;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
     }
   }
   pieces.push(decoder.decode());
   const text = pieces.join('');
   // Joining a long text copies it: its parse waits for the next turn, so the two are two tasks.
-  if (text.length >= TURN_BYTES) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (text.length >= TURN_BYTES) await nextTurn();
   return text;
 }
 

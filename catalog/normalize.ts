@@ -1,5 +1,6 @@
 import type { CatalogSnapshot, Product } from '@/api/catalog';
 import { isRecord } from '@/api/reply';
+import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
 const requiredTexts = ['brand', 'model', 'group', 'stock'] as const;
 const optionalTexts = [
@@ -93,7 +94,6 @@ export function normalizeProduct(value: unknown): Product | null {
 }
 
 const SLICE = 2000;
-const nextTurnOfLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The snapshot with every product normalised once; its other fields stay as they came. A snapshot

@@ -1,4 +1,5 @@
 import type { Product } from '@/api/catalog';
+import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
 import { compact } from './searchFallback';
 import { rashodCategory } from './taxonomy';
@@ -93,7 +94,7 @@ const SLICE = 1500;
 export async function prepareProductIndexes(
   products: readonly Product[],
   signal?: AbortSignal,
-  nextTurn: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  nextTurn: () => Promise<void> = nextTurnOfLoop,
 ): Promise<void> {
   const entry = preparedFor(products);
   for (const part of [entry.entries, entry.search, entry.rashod] as PerProduct<unknown>[]) {
@@ -103,10 +104,8 @@ export async function prepareProductIndexes(
 
 // Lists picked out of a product list (a search, a filter), with where each product stands in it,
 // so that what is known per position of the whole list serves them too.
-const picks = new WeakMap<
-  readonly Product[],
-  { from: readonly Product[]; at: readonly number[] }
->();
+type Picked = { from: readonly Product[]; at: readonly number[] };
+const picks = new WeakMap<readonly Product[], Picked>();
 
 /** The products at the given positions of `from`, in that order, remembered as picked from it. */
 export function pickProducts(from: readonly Product[], at: number[]): Product[] {
@@ -117,9 +116,7 @@ export function pickProducts(from: readonly Product[], at: number[]): Product[] 
 }
 
 /** Where a list came from, if `pickProducts` made it. */
-export function pickedFrom(
-  list: readonly Product[],
-): { from: readonly Product[]; at: readonly number[] } | null {
+export function pickedFrom(list: readonly Product[]): Picked | null {
   return picks.get(list) ?? null;
 }
 

@@ -250,8 +250,9 @@ export function quickFilterCounts(
   const byCategory = new Map<string, number>();
   filters.forEach((filter, f) => {
     if (filter.category) byCategory.set(filter.category, f);
-    else if (filter.groups) for (const group of filter.groups) child(byGroup, group).push(f);
-    else anyGroup.push(f);
+    else if (filter.groups) {
+      for (const group of filter.groups) byGroup.set(group, [...(byGroup.get(group) ?? []), f]);
+    } else anyGroup.push(f);
   });
   const categories = byCategory.size > 0 ? productIndex(products).rashodKeys() : null;
   for (let at = 0; at < products.length; at++) {
@@ -267,12 +268,6 @@ export function quickFilterCounts(
   }
   filters.forEach((filter, f) => counts!.set(filter.id, tally[f]));
   return counts;
-}
-
-function child(map: Map<string, number[]>, key: string): number[] {
-  let list = map.get(key);
-  if (!list) map.set(key, (list = []));
-  return list;
 }
 
 /** The filters among `ids` that take at least one of the products (all of them with none known). */

@@ -1,5 +1,7 @@
 // The browser build writes documents in a worker: the page only sends the products and receives
 // the file, so the screen keeps drawing the progress while the rows are laid out.
+import { nextTurn } from '@/platform/nextTurn';
+
 import { documentFontAddresses } from './fonts';
 import {
   abortError,
@@ -13,8 +15,6 @@ import type { DocumentProgress } from './pricePdf';
 
 /** Products per message: each copy for the worker is a short task of its own. */
 const PART = 500;
-
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs one job in a worker of its own: `send` posts the job's messages; the promise settles with

@@ -2,6 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFPage } from 'pdf-lib';
 
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
+import { nextTurn } from '@/platform/nextTurn';
 
 import { abortError } from './pdfJobs';
 import { DocumentFont, PageContent, color, type Rgb } from './pdfText';
@@ -163,7 +164,7 @@ export function documentSlicer({ onProgress, signal, inWorker }: DocumentProgres
   return async (done: number) => {
     if (Date.now() - sliceStart < SLICE_MS) return;
     onProgress?.(done);
-    if (!inWorker) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!inWorker) await nextTurn();
     if (signal?.aborted) throw abortError();
     sliceStart = Date.now();
   };

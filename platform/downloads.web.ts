@@ -2,6 +2,7 @@
 import { base64ToBytes } from './base64';
 import type { SaveToDownloads } from './downloads';
 import { fileSystem } from './fileSystem';
+import { nextTurn as nextTurnOfLoop } from './nextTurn';
 
 /** Base64 characters decoded per turn of the event loop: whole groups of four. */
 const PIECE = 4 * 64 * 1024;
@@ -9,7 +10,7 @@ const PIECE = 4 * 64 * 1024;
 /** The bytes of a base64 text, decoded a piece per turn, so a large file is no long task. */
 export async function bytesInPieces(
   base64: string,
-  nextTurn: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  nextTurn: () => Promise<unknown> = nextTurnOfLoop,
 ): Promise<Uint8Array<ArrayBuffer>[]> {
   const parts: Uint8Array<ArrayBuffer>[] = [];
   for (let start = 0; start < base64.length; start += PIECE) {

@@ -3,6 +3,7 @@
 // writes a Blob's bytes away from the page and decodes them the same way when it is read, where a
 // stored string is copied on the page's thread in one long task each way.
 import type { FileStore } from './fileStore';
+import { nextTurn as nextTurnOfLoop } from './nextTurn';
 
 export type { FileStore };
 
@@ -46,7 +47,7 @@ const PIECE = 512 * 1024;
  */
 export async function textBlob(
   text: string,
-  nextTurn: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  nextTurn: () => Promise<unknown> = nextTurnOfLoop,
 ): Promise<Blob> {
   const encoder = new TextEncoder();
   const parts: Uint8Array<ArrayBuffer>[] = [];
