@@ -81,23 +81,30 @@ it(
     await subtitle.waitFor({ timeout: 60000 });
     const online = await subtitle.innerText();
     // The cache is written after the first rows; wait until the whole catalogue is in IndexedDB.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('tundrel');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('files')) return resolve(false);
-            const get = db.transaction('files').objectStore('files').get('tundrel.catalog-cache');
-            get.onsuccess = () =>
-              resolve(typeof get.result === 'string' && get.result.length > 5_000_000);
-            get.onerror = () => resolve(false);
-          };
-        }),
-      undefined,
-      { timeout: 30000, polling: 500 },
-    );
+    // (waitForFunction does not wait for a promise the page returns: evaluate does.)
+    const cached = () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('tundrel');
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('files')) return resolve(false);
+              const get = db.transaction('files').objectStore('files').get('tundrel.catalog-cache');
+              get.onsuccess = () => {
+                const value: unknown = get.result;
+                const size =
+                  value instanceof Blob ? value.size : typeof value === 'string' ? value.length : 0;
+                resolve(size > 5_000_000);
+              };
+              get.onerror = () => resolve(false);
+            };
+          }),
+      );
+    for (const end = Date.now() + 30000; !(await cached()); await page.waitForTimeout(500)) {
+      assert.ok(Date.now() < end, 'the catalogue was not cached within 30 s');
+    }
 
     await suite.api.stop();
     try {
