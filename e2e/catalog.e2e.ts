@@ -33,6 +33,15 @@ describe('home and catalogue', () => {
     await page.getByRole('button', { name: /^18 \d+$/ }).click();
     await page.getByText('Инвертор 18 BTU').waitFor();
     assert.match(await page.getByText(/позици[йяи], в наличии \d+/).innerText(), /^\d+ позици/);
+
+    // Home's button asks for its filter again, over the chip chosen in the catalogue.
+    await page.getByRole('tab', { name: /Главная$/ }).click();
+    await page.getByText('Инвертор 12', { exact: true }).click();
+    await page.getByText('Инвертор 12 BTU').waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: /^12 \d+$/ }).getAttribute('aria-selected'),
+      'true',
+    );
     await page.close();
   });
 

@@ -154,7 +154,14 @@ async function main() {
       ratio:
         (await measure(page, async () => {
           await chip.click();
-          await page.waitForURL(/filter=inv12/);
+          await page.waitForFunction(
+            () =>
+              document
+                .querySelector('[role="button"][aria-selected="true"]')
+                ?.textContent?.startsWith('12 ') ?? false,
+            undefined,
+            { polling: 50 },
+          );
         })) / baseline,
       bar: 0.5,
     });

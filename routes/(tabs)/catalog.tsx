@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRoute } from 'expo-router';
 import {
   startTransition,
   useCallback,
@@ -38,9 +38,14 @@ import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function CatalogScreen() {
   const params = useLocalSearchParams<{ filter?: string; mode?: string }>();
-  const filter = typeof params.filter === 'string' ? params.filter : '';
-  const flat = params.mode === 'flat';
-  const router = useRouter();
+  const asked = useRoute().params;
+  // A chip is the screen's own choice within what the route asked for, not a change of the
+  // route: navigation state reaches every navigator at once and React cannot defer that render.
+  // The next request through the route (Home's buttons, the tab) brings new parameters and wins.
+  const [chosen, choose] = useState<{ asked: unknown; filter: string } | null>(null);
+  const chosenFilter = chosen && chosen.asked === asked ? chosen.filter : null;
+  const filter = chosenFilter ?? (typeof params.filter === 'string' ? params.filter : '');
+  const flat = chosenFilter !== null || params.mode === 'flat';
   const insets = useSafeAreaInsets();
   const { snapshot, products, loading, offline, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
@@ -124,11 +129,7 @@ export default function CatalogScreen() {
                   accessibilityRole="button"
                   aria-selected={selected}
                   style={[styles.chip, selected && styles.chipSelected]}
-                  // The whole navigator follows a change of the route's parameters: an
-                  // interruptible render keeps the tap answered at once.
-                  onPress={() =>
-                    startTransition(() => router.setParams({ filter: chip.id, mode: 'flat' }))
-                  }
+                  onPress={() => startTransition(() => choose({ asked, filter: chip.id }))}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                     {chip.chip}{' '}

@@ -7,13 +7,15 @@ import type { CatalogState } from '@/stores/CatalogProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 
 const mockParams: { filter?: string; mode?: string } = {};
-const mockSetParams = jest.fn();
+// The route's parameters object: a new request through the route (Home, the tab) is a new one.
+const mockRoute: { params: object } = { params: mockParams };
 const catalog: { current: CatalogState } = { current: null as unknown as CatalogState };
 const mockAdd = jest.fn();
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
-  useRouter: () => ({ setParams: mockSetParams, push: jest.fn() }),
+  useRouter: () => ({ push: jest.fn() }),
+  useRoute: () => mockRoute,
   useNavigation: () => ({ setOptions: jest.fn() }),
 }));
 jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => catalog.current }));
@@ -48,14 +50,17 @@ const state = (fields: Partial<CatalogState>): CatalogState => {
 async function show(params: typeof mockParams, fields: Partial<CatalogState> = {}) {
   Object.keys(mockParams).forEach((key) => delete mockParams[key as keyof typeof mockParams]);
   Object.assign(mockParams, params);
+  mockRoute.params = mockParams;
   catalog.current = state(fields);
-  render(
-    <FavoritesProvider>
-      <CatalogScreen />
-    </FavoritesProvider>,
-  );
+  render(screenTree());
   await act(async () => undefined);
 }
+
+const screenTree = () => (
+  <FavoritesProvider>
+    <CatalogScreen />
+  </FavoritesProvider>
+);
 
 describe('catalogue screen', () => {
   it('opens "inv12" as a flat list with the inverter chips and 12 highlighted', async () => {
@@ -68,7 +73,14 @@ describe('catalogue screen', () => {
       screen.getByRole('button', { name: 'Нет в наличии, заказать нельзя', disabled: true }),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^7–9/ }));
-    expect(mockSetParams).toHaveBeenCalledWith({ filter: 'inv79', mode: 'flat' });
+    expect(await screen.findByText('Инвертор 7–9 BTU')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^7–9/, selected: true })).toBeTruthy();
+    expect(screen.getByText('1 позиция, в наличии 1')).toBeTruthy();
+    // The same filter asked for again through the route wins over the chip chosen on the screen.
+    mockRoute.params = { ...mockParams };
+    screen.rerender(screenTree());
+    expect(await screen.findByText('Инвертор 12 BTU')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^12/, selected: true })).toBeTruthy();
   });
 
   it('shows no chips for copper pipe, and the empty text for a search that leaves nothing', async () => {
