@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullToRefreshScrollView } from '@/platform/PullToRefreshScrollView';
@@ -21,6 +21,12 @@ export function TabScrollView({ refreshing, onRefresh, children }: Props) {
       {children}
     </PullToRefreshScrollView>
   );
+}
+
+/** A tab screen's page before its content is drawn: the same place, nothing that scrolls yet. */
+export function TabPage({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.screen, styles.content, tabScreenPadding(insets)]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { orderNumber } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
-import { TabList } from '@/shell/TabScrollView';
+import { TabList, TabPage } from '@/shell/TabScrollView';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useSession } from '@/stores/SessionProvider';
@@ -176,6 +176,13 @@ export default function CartScreen() {
     </View>
   ) : null;
 
+  const heading = (
+    <View style={styles.section}>
+      <Text style={styles.title}>Корзина</Text>
+      {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
+    </View>
+  );
+  if (!drawn) return <TabPage>{heading}</TabPage>;
   return (
     <TabList
       refreshing={loading}
@@ -185,12 +192,7 @@ export default function CartScreen() {
       renderItem={({ item }) => (
         <CartLineRow line={item} product={byId.get(item.id)} setQty={cart.setQty} />
       )}
-      header={
-        <View style={styles.section}>
-          <Text style={styles.title}>Корзина</Text>
-          {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
-        </View>
-      }
+      header={heading}
       footer={footer}
     />
   );
