@@ -1,10 +1,42 @@
 import TopTabs from 'expo-router/js-top-tabs';
+import { useEffect } from 'react';
 
+import { whenIdle } from '@/platform/idle';
 import { PagerTabBar, type PagerTabBarProps } from '@/shell/PagerTabBar';
 import { tabEntries } from '@/shell/tabs';
+import { useCatalog } from '@/stores/CatalogProvider';
+
+// Modules are set up on first use, so a tab's first opening would wait for its screen's code.
+// A few seconds after the catalogue is in, when its own follow-up work is done, the tabs not
+// shown yet are set up one per idle moment.
+const warmUps: (() => Promise<unknown>)[] = [
+  () => import('./cart'),
+  () => import('./orders'),
+  () => import('./profile'),
+];
+const WARM_UP_AFTER_MS = 3000;
+
+function useTabsSetUpAhead(ready: boolean) {
+  useEffect(() => {
+    if (!ready) return;
+    let cancel = () => {};
+    const next = (at: number) => {
+      if (at >= warmUps.length) return;
+      cancel = whenIdle(() => void warmUps[at]().then(() => next(at + 1), ignore));
+    };
+    const timer = setTimeout(() => next(0), WARM_UP_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [ready]);
+}
+
+const ignore = () => undefined;
 
 /** The five main screens in one swipeable pager, Home first shown, the bar at the bottom. */
 export default function TabLayout() {
+  useTabsSetUpAhead(useCatalog().snapshot !== null);
   return (
     <TopTabs
       tabBarPosition="bottom"
