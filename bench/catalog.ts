@@ -125,6 +125,35 @@ export function catalogBench(report: Report): void {
     1,
   );
   report.info(`per snapshot, all together: ${(allMs / parseMs).toFixed(3)} of JSON.parse`);
+  // Below what any design of these parts can cost on a new list: each field they read, read once
+  // from every product, and every name lower-cased.
+  const bare = copies();
+  const bareMs = time(
+    () => {
+      const list = bare.pop()!;
+      const texts = new Array<string>(list.length);
+      let length = 0;
+      for (let at = 0; at < list.length; at++) {
+        const p = list[at];
+        texts[at] = `${p.brand} ${p.model}`.toLowerCase();
+        length +=
+          p.group.length +
+          p.stock.length +
+          (p.btu?.length ?? 0) +
+          (p.series?.length ?? 0) +
+          (p.brandCode?.length ?? 0) +
+          (p.type?.length ?? 0) +
+          (p.color?.length ?? 0) +
+          (p.factory?.length ?? 0);
+      }
+      return [texts, length];
+    },
+    3,
+    1,
+  );
+  report.info(
+    `per snapshot, each field read once and the names lower-cased: ${(bareMs / parseMs).toFixed(3)} of JSON.parse`,
+  );
 
   report.ratio(
     'one search keystroke (two words, no filter)',
