@@ -87,6 +87,8 @@ describe('CatalogProvider', () => {
     seen.push(result.current.loading);
     expect(state.fetches).toBe(2);
     expect(result.current.offline).toBe(true);
+    // A retry keeps the copy shown: the cache is not read and parsed again every 30 s.
+    expect(sources.readCache).toHaveBeenCalledTimes(1);
 
     state.online = true;
     await act(() => jest.advanceTimersByTimeAsync(30000));
@@ -136,6 +138,21 @@ describe('CatalogProvider', () => {
     });
     await flush();
     expect(fetchRemote).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the catalogue shown, not an older cached copy, when the server fails later', async () => {
+    const { state, sources } = fakeSources({ online: true, cache: cached });
+    const { result } = renderCatalog(sources);
+    await flush();
+    const fresh = result.current.snapshot;
+    expect(fresh).toEqual(remote);
+    state.online = false;
+    await act(() => result.current.refresh());
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(state.fetches).toBe(4);
+    expect(result.current).toMatchObject({ offline: true, error: null, loading: false });
+    expect(result.current.snapshot).toBe(fresh);
+    expect(sources.readCache).not.toHaveBeenCalled();
   });
 
   it('keeps the cached copy when a pull to refresh fails', async () => {

@@ -42,9 +42,7 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
   // The catalogue shown and its server tag: a load that finds the same keeps the same object.
-  const shown = useRef<{ snapshot: CatalogSnapshot; tag: string | null; offline: boolean } | null>(
-    null,
-  );
+  const shown = useRef<{ snapshot: CatalogSnapshot; tag: string | null } | null>(null);
 
   const load = useCallback(
     async (silent: boolean) => {
@@ -59,15 +57,8 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
       try {
         const result = await loadCatalog(sources, shown.current);
         startTransition(() => {
-          // An offline retry reads the same cached copy again: what is shown stays as it is.
-          if (!(result.offline && shown.current?.offline)) {
-            shown.current = {
-              snapshot: result.snapshot,
-              tag: result.tag ?? null,
-              offline: result.offline,
-            };
-            setSnapshot(result.snapshot);
-          }
+          shown.current = { snapshot: result.snapshot, tag: result.tag ?? null };
+          setSnapshot(result.snapshot);
           setOffline(result.offline);
           if (!result.offline) setError(null);
         });

@@ -54,6 +54,7 @@ export const defaultCatalogSources: CatalogSources = {
  * normalised once here, so that one malformed product cannot break a screen at every start.
  * With the cached copy's tag the server may answer "not modified": then the copy in hand (the
  * one shown, or else the cached one) is current, and nothing is downloaded or written again.
+ * When the server fails, a catalogue already shown stays, marked offline.
  */
 export async function loadCatalog(
   sources: CatalogSources = defaultCatalogSources,
@@ -79,6 +80,9 @@ export async function loadCatalog(
     // A reply without a product list is not a catalogue: screens would break on it later.
     if (!isCatalogSnapshot(remote.reply)) throw new ApiError(INVALID_CATALOG);
   } catch (failure) {
+    // The catalogue shown is at least as new as the cached copy (a copy is written after it is
+    // shown, and a write may fail): an offline retry keeps it, without parsing the copy again.
+    if (shown) return { ...shown, offline: true };
     const cached = await sources.readCache();
     if (cached) return { snapshot: await normalizeSnapshot(cached), offline: true, tag: cachedTag };
     throw failure;
