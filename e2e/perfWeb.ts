@@ -29,10 +29,13 @@ async function throttled(page: Page) {
 }
 
 /**
- * Waits until the page has run no long task for a second (at most 30 s), so that a measurement
- * takes the interaction's own tasks and not what is left of the page's start.
+ * Collects the page's garbage, then waits until it has run no long task for a second (at most
+ * 30 s), so that a measurement takes the interaction's own tasks and not what is left of the
+ * page's start or of the interaction before (a collection owed by a reload's ten megabytes), as
+ * the bench starts its samples from a collected heap.
  */
 async function settle(page: Page) {
+  await page.evaluate(() => (window as unknown as { gc(): void }).gc());
   await page.waitForFunction(
     () => {
       const store = window as unknown as { lastLongTaskEnd: number };
@@ -64,7 +67,7 @@ async function main() {
   ensureWebBuild();
   const web = await startWebServer();
   const api = await startApi(20000);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
   const figures: Figure[] = [];
   try {
     const products = (
@@ -131,8 +134,9 @@ async function main() {
     });
 
     // Every element is found before its measurement starts and every wait inside one is a plain
-    // selector: the test tool's own queries (accessible names, text matching over the whole
-    // page) run in the page too and would be counted as the application's long tasks.
+    // selector that asks for no layout: the test tool's own queries (accessible names, text
+    // matching over the whole page, a visibility check's forced layout) run in the page too and
+    // would be counted as the application's long tasks.
     const search = page.getByPlaceholder('Поиск по бренду или модели');
     await search.fill('x');
     await search.fill('');
@@ -174,7 +178,9 @@ async function main() {
       ratio:
         (await measure(page, async () => {
           await cartTab.click();
-          await page.waitForSelector(`[data-testid="cart-line-${cart[0].id}"]`);
+          await page.waitForSelector(`[data-testid="cart-line-${cart[0].id}"]`, {
+            state: 'attached',
+          });
         })) / baseline,
       bar: 0.5,
     });
@@ -212,7 +218,7 @@ async function main() {
           () => true,
           () => false,
         );
-      await page.waitForSelector('[data-testid="alert"]', { timeout: 240000 });
+      await page.waitForSelector('[data-testid="alert"]', { state: 'attached', timeout: 240000 });
     });
     await page.getByTestId('alert').getByText('Прайс сохранён').waitFor();
     figures.push({
