@@ -3,7 +3,9 @@
  * with 20 000 products, in Chromium with the CPU slowed four times, a phone's viewport; for each
  * interaction the longest main-thread task (long tasks as the browser reports them), printed as a
  * ratio to JSON.parse of the catalogue reply's text measured in the same page and run (median of
- * three). Exits non-zero on a missed bar; with --tolerant only on a miss by more than twice.
+ * three). The short interactions are measured three times, each set up anew, and give the median;
+ * the first load and the price list once. Exits non-zero on a missed bar; with --tolerant only on
+ * a miss by more than twice.
  */
 import type { Page } from 'playwright-core';
 
@@ -21,7 +23,18 @@ import type { Product } from '../api/catalog';
 const tolerant = process.argv.includes('--tolerant');
 const THROTTLE = 4;
 
-type Figure = { name: string; ratio: number; bar: number };
+/** A figure, and for an interaction measured several times each measurement's ratio. */
+type Figure = { name: string; ratio: number; bar: number; samples?: number[] };
+
+/** Sets the page up for one measurement of an interaction and gives the interaction. */
+type Prepare = () => Promise<() => Promise<void>>;
+
+/** How often each short interaction is measured; its figure is the median. */
+const SAMPLES = 3;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[values.length >> 1];
+}
 
 async function throttled(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -61,6 +74,17 @@ async function measure(page: Page, action: () => Promise<void>): Promise<number>
   await resetTasks(page);
   await action();
   return Math.max(0, ...(await tasks(page)));
+}
+
+/** The longest task of each of SAMPLES measurements, each set up anew and on a settled page. */
+async function sample(page: Page, prepare: Prepare): Promise<number[]> {
+  const longest: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const action = await prepare();
+    await settle(page);
+    longest.push(await measure(page, action));
+  }
+  return longest;
 }
 
 async function main() {
@@ -139,63 +163,60 @@ async function main() {
     // would be counted as the application's long tasks.
     const search = page.getByPlaceholder('Поиск по бренду или модели');
     await search.fill('x');
-    await search.fill('');
     const field = (await search.elementHandle())!;
-    await settle(page);
-    figures.push({
-      name: 'a search letter',
-      ratio: (await measure(page, () => field.press('b'))) / baseline,
-      bar: 0.5,
-    });
-    await search.fill('');
+    const sampled = (name: string, bar: number, prepare: Prepare) =>
+      sample(page, prepare).then((longest) => {
+        const samples = longest.map((ms) => ms / baseline);
+        figures.push({ name, bar, ratio: median(samples), samples });
+      });
 
-    await page.goto(`${WEB_ORIGIN}/catalog?filter=inv&mode=flat`);
-    await page.getByRole('button', { name: /^12 \d+$/ }).waitFor({ timeout: 60000 });
-    const chip = (await page.getByRole('button', { name: /^12 \d+$/ }).elementHandle())!;
-    await settle(page);
-    figures.push({
-      name: 'a quick filter switch',
-      ratio:
-        (await measure(page, async () => {
-          await chip.click();
-          await page.waitForFunction(
-            () =>
-              document
-                .querySelector('[role="button"][aria-selected="true"]')
-                ?.textContent?.startsWith('12 ') ?? false,
-            undefined,
-            { polling: 50 },
-          );
-        })) / baseline,
-      bar: 0.5,
+    await sampled('a search letter', 0.5, async () => {
+      await search.fill('');
+      return () => field.press('b');
+    });
+
+    const inverters = async () => {
+      await page.goto(`${WEB_ORIGIN}/catalog?filter=inv&mode=flat`);
+      await page.getByRole('button', { name: /^12 \d+$/ }).waitFor({ timeout: 60000 });
+    };
+    await sampled('a quick filter switch', 0.5, async () => {
+      await inverters();
+      const chip = (await page.getByRole('button', { name: /^12 \d+$/ }).elementHandle())!;
+      return async () => {
+        await chip.click();
+        await page.waitForFunction(
+          () =>
+            document
+              .querySelector('[role="button"][aria-selected="true"]')
+              ?.textContent?.startsWith('12 ') ?? false,
+          undefined,
+          { polling: 50 },
+        );
+      };
     });
     await page.getByText('Инвертор 12 BTU').waitFor();
 
-    const cartTab = (await page.getByRole('tab', { name: /Корзина$/ }).elementHandle())!;
-    await settle(page);
-    figures.push({
-      name: 'opening the cart with 200 lines',
-      ratio:
-        (await measure(page, async () => {
-          await cartTab.click();
-          await page.waitForSelector(`[data-testid="cart-line-${cart[0].id}"]`, {
-            state: 'attached',
-          });
-        })) / baseline,
-      bar: 0.5,
+    await sampled('opening the cart with 200 lines', 0.5, async () => {
+      await inverters();
+      const cartTab = (await page.getByRole('tab', { name: /Корзина$/ }).elementHandle())!;
+      return async () => {
+        await cartTab.click();
+        await page.waitForSelector(`[data-testid="cart-line-${cart[0].id}"]`, {
+          state: 'attached',
+        });
+      };
     });
     await page.getByText('Корзина', { exact: true }).first().waitFor();
-    const plus = (await page
-      .getByTestId(`cart-line-${cart[0].id}`)
-      .getByRole('button', { name: 'Больше' })
-      .elementHandle())!;
-    await settle(page);
-    figures.push({
-      name: '"+" on a cart line',
-      ratio: (await measure(page, () => plus.click())) / baseline,
-      bar: 0.25,
+
+    const line = page.getByTestId(`cart-line-${cart[0].id}`);
+    let quantity = 1;
+    await sampled('"+" on a cart line', 0.25, async () => {
+      await line.getByText(String(quantity), { exact: true }).waitFor();
+      quantity += 1;
+      const plus = (await line.getByRole('button', { name: 'Больше' }).elementHandle())!;
+      return () => plus.click();
     });
-    await page.getByTestId(`cart-line-${cart[0].id}`).getByText('2', { exact: true }).waitFor();
+    await line.getByText(String(quantity), { exact: true }).waitFor();
 
     await page.goto(`${WEB_ORIGIN}/`);
     await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
@@ -231,12 +252,13 @@ async function main() {
       `\nJSON.parse of the catalogue in the page at ${THROTTLE}× CPU throttle: ${baseline.toFixed(0)} ms`,
     );
     let failed = false;
-    for (const { name, ratio, bar } of figures) {
+    for (const { name, ratio, bar, samples } of figures) {
       const limit = tolerant ? bar * 2 : bar;
       const verdict = ratio <= bar ? 'ok' : ratio <= limit ? 'over bar (tolerated)' : 'MISSED';
       if (ratio > limit) failed = true;
+      const each = samples ? ` (median of ${samples.map((r) => r.toFixed(3)).join(' / ')})` : '';
       console.log(
-        `${ratio.toFixed(3).padStart(8)}  bar ${String(bar).padEnd(5)} ${verdict.padEnd(22)} ${name}`,
+        `${ratio.toFixed(3).padStart(8)}  bar ${String(bar).padEnd(5)} ${verdict.padEnd(22)} ${name}${each}`,
       );
     }
     process.exitCode = failed ? 1 : 0;
