@@ -180,8 +180,9 @@ export function catalogBench(report: Report): void {
     0.08,
   );
   report.ratio(
-    'a family chip switch (counts read from the snapshot)',
-    time(() => familyFilters(products, 'inv18'), 31) / parseMs,
+    'a family chip switch (its chips and its list, read from the snapshot)',
+    time(() => [familyFilters(products, 'inv18'), filterProducts(products, '', 'inv18')], 31) /
+      parseMs,
     0.03,
   );
   report.ratio(

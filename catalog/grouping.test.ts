@@ -8,6 +8,7 @@ import {
   filterByQuickFilter,
   homeQuickFilterIds,
   polupromQuickFilterIds,
+  quickFilterById,
   quickFilterCounts,
   quickFilters,
 } from './quickFilters';
@@ -247,23 +248,28 @@ describe('over random catalogues', () => {
     );
   });
 
-  it('every quick filter counts what it lists, the family chips too, for a list read more than once', () => {
+  it('every quick filter lists and counts the products its test takes, the family chips too, for a list read more than once', () => {
     fc.assert(
       fc.property(
         catalogue,
         fc.constantFrom(...homeQuickFilterIds, ...polupromQuickFilterIds),
         (products, id) => {
+          // The test itself, product by product: no group guard, no index, no kept tally.
+          const taken = (filterId: string) =>
+            products.filter((p) => quickFilterById(filterId)!.matches(p));
           for (let read = 0; read < 2; read++) {
             for (const chip of familyFilters(products, id)) {
-              expect(chip.count).toBe(filterByQuickFilter(products, chip.id).length);
+              expect(chip.count).toBe(taken(chip.id).length);
+              expect(filterByQuickFilter(products, chip.id)).toEqual(taken(chip.id));
             }
           }
           const counts = quickFilterCounts(products);
           for (const filter of quickFilters) {
             expect([filter.id, counts.get(filter.id)]).toEqual([
               filter.id,
-              filterByQuickFilter(products, filter.id).length,
+              taken(filter.id).length,
             ]);
+            expect(filterByQuickFilter(products, filter.id)).toEqual(taken(filter.id));
           }
         },
       ),

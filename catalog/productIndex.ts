@@ -108,7 +108,7 @@ type Picked = { from: readonly Product[]; at: readonly number[] };
 const picks = new WeakMap<readonly Product[], Picked>();
 
 /** The products at the given positions of `from`, in that order, remembered as picked from it. */
-export function pickProducts(from: readonly Product[], at: number[]): Product[] {
+export function pickProducts(from: readonly Product[], at: readonly number[]): Product[] {
   const picked = new Array<Product>(at.length);
   for (let i = 0; i < at.length; i++) picked[i] = from[at[i]];
   picks.set(picked, { from, at });

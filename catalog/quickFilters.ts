@@ -214,37 +214,33 @@ export function filterByQuickFilter(
   products: readonly Product[],
   id: string | null | undefined,
 ): Product[] {
-  const category = quickFilterById(id)?.category;
-  const found: number[] = [];
-  if (category) {
-    const keys = productIndex(products).rashodKeys();
-    for (let at = 0; at < keys.length; at++) if (keys[at] === category) found.push(at);
-    return pickProducts(products, found);
-  }
+  if (id && filtersById.has(id))
+    return pickProducts(products, tally(products, [id]).members.get(id)!);
   const test = filterTest(id);
   if (!test) return products as Product[];
+  const found: number[] = [];
   for (let at = 0; at < products.length; at++) if (test(products[at], at, products)) found.push(at);
   return pickProducts(products, found);
 }
 
-const countsByList = new WeakMap<readonly Product[], Map<string, number>>();
+/** For each quick filter found so far in a list: how many products it takes, and where they stand. */
+type Tally = { counts: Map<string, number>; members: Map<string, readonly number[]> };
+
+const talliesByList = new WeakMap<readonly Product[], Tally>();
 
 /**
- * How many products each of the given quick filters takes, counted in one pass over the list for
- * those not counted yet and kept with the list (the snapshot's): a chip switch within a family
- * only reads them. A product is tried only against the filters that can take its group, and the
- * consumable categories are tallied from the list's index.
+ * The given quick filters' products, found in one pass over the list for those not found yet and
+ * kept with the list (the snapshot's): a chip switch only reads them, for its count and its list.
+ * A product is tried only against the filters that can take its group, and the consumable
+ * categories are read from the list's index.
  */
-export function quickFilterCounts(
-  products: readonly Product[],
-  ids: readonly string[] = [...filtersById.keys()],
-): ReadonlyMap<string, number> {
-  let counts = countsByList.get(products);
-  if (!counts) countsByList.set(products, (counts = new Map()));
-  const missing = ids.filter((id) => !counts!.has(id) && filtersById.has(id));
-  if (missing.length === 0) return counts;
+function tally(products: readonly Product[], ids: readonly string[]): Tally {
+  let known = talliesByList.get(products);
+  if (!known) talliesByList.set(products, (known = { counts: new Map(), members: new Map() }));
+  const missing = ids.filter((id) => !known!.counts.has(id) && filtersById.has(id));
+  if (missing.length === 0) return known;
   const filters = missing.map((id) => filtersById.get(id)!);
-  const tally = new Array<number>(filters.length).fill(0);
+  const found = filters.map((): number[] => []);
   const byGroup = new Map<string, number[]>();
   const anyGroup: number[] = [];
   const byCategory = new Map<string, number>();
@@ -258,16 +254,27 @@ export function quickFilterCounts(
   for (let at = 0; at < products.length; at++) {
     const product = products[at];
     const guarded = byGroup.get(product.group);
-    if (guarded) for (const f of guarded) if (filters[f].matches(product)) tally[f]++;
-    for (const f of anyGroup) if (filters[f].matches(product)) tally[f]++;
+    if (guarded) for (const f of guarded) if (filters[f].matches(product)) found[f].push(at);
+    for (const f of anyGroup) if (filters[f].matches(product)) found[f].push(at);
     const category = categories?.[at];
     if (category) {
       const f = byCategory.get(category);
-      if (f !== undefined) tally[f]++;
+      if (f !== undefined) found[f].push(at);
     }
   }
-  filters.forEach((filter, f) => counts!.set(filter.id, tally[f]));
-  return counts;
+  filters.forEach((filter, f) => {
+    known!.members.set(filter.id, found[f]);
+    known!.counts.set(filter.id, found[f].length);
+  });
+  return known;
+}
+
+/** How many products each of the given quick filters takes (all of them by default). */
+export function quickFilterCounts(
+  products: readonly Product[],
+  ids: readonly string[] = [...filtersById.keys()],
+): ReadonlyMap<string, number> {
+  return tally(products, ids).counts;
 }
 
 /** The filters among `ids` that take at least one of the products (all of them with none known). */
