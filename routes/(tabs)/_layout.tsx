@@ -7,14 +7,15 @@ import { tabEntries } from '@/shell/tabs';
 import { useCatalog } from '@/stores/CatalogProvider';
 
 // Modules are set up on first use, so a tab's first opening would wait for its screen's code.
-// A few seconds after the catalogue is in, when its own follow-up work is done, the tabs not
-// shown yet are set up one per idle moment.
+// A few seconds after the catalogue is in (its indexes and counts come first), the tabs not shown
+// yet are set up, one per idle moment.
 const warmUps: (() => Promise<unknown>)[] = [
   () => import('./cart'),
   () => import('./orders'),
   () => import('./profile'),
 ];
 const WARM_UP_AFTER_MS = 3000;
+const ignore = () => undefined;
 
 function useTabsSetUpAhead(ready: boolean) {
   useEffect(() => {
@@ -31,8 +32,6 @@ function useTabsSetUpAhead(ready: boolean) {
     };
   }, [ready]);
 }
-
-const ignore = () => undefined;
 
 /** The five main screens in one swipeable pager, Home first shown, the bar at the bottom. */
 export default function TabLayout() {
