@@ -19,6 +19,7 @@ import {
   WEB_ORIGIN,
 } from './harness';
 import type { Product } from '../api/catalog';
+import { median } from '../bench/harness';
 
 const tolerant = process.argv.includes('--tolerant');
 const THROTTLE = 4;
@@ -31,10 +32,6 @@ type Prepare = () => Promise<() => Promise<void>>;
 
 /** How often each short interaction is measured; its figure is the median. */
 const SAMPLES = 3;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[values.length >> 1];
-}
 
 async function throttled(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -123,16 +120,18 @@ async function main() {
     // The baseline, in the same page under the same throttle, once the page's own start is over.
     await page.goto(`${WEB_ORIGIN}/favorites`);
     await settle(page);
-    const baseline = await page.evaluate(async (url) => {
-      const text = await (await fetch(url)).text();
-      const samples: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const start = performance.now();
-        JSON.parse(text);
-        samples.push(performance.now() - start);
-      }
-      return samples.sort((a, b) => a - b)[1];
-    }, `${API_ORIGIN}/api/mobile.php?action=catalog`);
+    const baseline = median(
+      await page.evaluate(async (url) => {
+        const text = await (await fetch(url)).text();
+        const samples: number[] = [];
+        for (let i = 0; i < 3; i++) {
+          const start = performance.now();
+          JSON.parse(text);
+          samples.push(performance.now() - start);
+        }
+        return samples;
+      }, `${API_ORIGIN}/api/mobile.php?action=catalog`),
+    );
 
     // The first load: a fresh page until the first cards of the flat catalogue.
     await page.evaluate(() => indexedDB.deleteDatabase('tundrel'));
