@@ -6,6 +6,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { positionsText } from './product';
 import { ProductCard } from './ProductCard';
+import { cardLayout, headingLayout as h } from './rowLayout';
 import { tierPillColor, type CatalogRow } from './rows';
 
 type Props = {
@@ -26,7 +27,11 @@ export const CatalogRowView = memo(function CatalogRowView({
 }: Props) {
   switch (row.type) {
     case 'section':
-      return <Text style={styles.section}>{row.label}</Text>;
+      return (
+        <Text style={styles.section} numberOfLines={1}>
+          {row.label}
+        </Text>
+      );
     case 'tier': {
       const pill = tierPillColor(row.key);
       return (
@@ -37,7 +42,7 @@ export const CatalogRowView = memo(function CatalogRowView({
               { backgroundColor: pill.backgroundColor, borderColor: pill.borderColor },
             ]}
           >
-            <Text style={[styles.tierText, { color: pill.color }]}>
+            <Text style={[styles.tierText, { color: pill.color }]} numberOfLines={1}>
               {row.label} · {positionsText(row.count)}
             </Text>
           </View>
@@ -48,7 +53,9 @@ export const CatalogRowView = memo(function CatalogRowView({
     case 'brand':
       return (
         <View style={styles.brandRow}>
-          <Text style={styles.brand}>{row.name}</Text>
+          <Text style={styles.brand} numberOfLines={1}>
+            {row.name}
+          </Text>
           {row.factory ? (
             <View style={styles.factory}>
               <Text style={styles.factoryText}>Завод {row.factory}</Text>
@@ -59,8 +66,14 @@ export const CatalogRowView = memo(function CatalogRowView({
     case 'series':
       return (
         <View style={styles.series}>
-          <Text style={styles.seriesName}>{row.name}</Text>
-          {row.description ? <Text style={styles.seriesText}>{row.description}</Text> : null}
+          <Text style={styles.seriesName} numberOfLines={1}>
+            {row.name}
+          </Text>
+          {row.description ? (
+            <Text style={styles.seriesText} numberOfLines={h.seriesTextLines}>
+              {row.description}
+            </Text>
+          ) : null}
         </View>
       );
     case 'products':
@@ -84,6 +97,7 @@ export const CatalogRowView = memo(function CatalogRowView({
   }
 });
 
+// Heights come from rowLayout, where the list works out each row's place.
 const styles = StyleSheet.create({
   section: {
     fontSize: 13,
@@ -91,41 +105,73 @@ const styles = StyleSheet.create({
     color: colors.muted,
     letterSpacing: 2,
     textTransform: 'uppercase',
-    marginTop: spacing.xl,
-    marginBottom: spacing.sm,
+    lineHeight: h.sectionLine,
+    height: h.sectionLine,
+    marginTop: h.sectionAbove,
+    marginBottom: h.sectionBelow,
   },
   tierRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    marginVertical: spacing.sm,
+    marginVertical: h.tierMargin,
   },
-  tierPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  tierText: { fontSize: 12, fontWeight: '800' },
+  tierPill: {
+    borderWidth: h.tierBorder,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: h.tierPadding,
+    flexShrink: 1,
+  },
+  tierText: { fontSize: 12, fontWeight: '800', lineHeight: h.tierLine, height: h.tierLine },
   tierLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   brandRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
+    gap: spacing.sm,
+    height: h.brandLine,
+    marginTop: h.brandAbove,
+    marginBottom: h.brandBelow,
   },
-  brand: { fontSize: 20, fontWeight: '900', color: colors.text },
+  brand: {
+    flexShrink: 1,
+    fontSize: 20,
+    fontWeight: '900',
+    color: colors.text,
+    lineHeight: h.brandLine,
+  },
   factory: {
     backgroundColor: colors.successTint,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  factoryText: { color: colors.success, fontSize: 11, fontWeight: '700' },
+  factoryText: { color: colors.success, fontSize: 11, fontWeight: '700', lineHeight: 14 },
   series: {
     backgroundColor: colors.sunken,
     borderRadius: 10,
-    padding: spacing.sm,
-    marginVertical: spacing.xs,
+    padding: h.seriesPadding,
+    marginVertical: h.seriesMargin,
   },
-  seriesName: { fontSize: 14, fontWeight: '700', color: colors.text },
-  seriesText: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  cards: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
+  seriesName: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.text,
+    lineHeight: h.seriesNameLine,
+    height: h.seriesNameLine,
+  },
+  seriesText: {
+    fontSize: 12,
+    color: colors.muted,
+    marginTop: h.seriesTextAbove,
+    lineHeight: h.seriesTextLine,
+    height: h.seriesTextLine * h.seriesTextLines,
+  },
+  cards: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: cardLayout.rowBelow,
+  },
   placeholder: { width: '48%' },
 });

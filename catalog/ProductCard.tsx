@@ -10,6 +10,7 @@ import { formatPrice } from '@/ui/formatPrice';
 import { colors, spacing, radius } from '@/ui/theme';
 
 import { isOrderable, promoBadge, stockBadge } from './product';
+import { cardLayout as c } from './rowLayout';
 
 type Props = {
   product: Product;
@@ -43,16 +44,16 @@ function CardBody({ product }: { product: Product }) {
       <Text style={styles.brand} numberOfLines={1}>
         {product.brand}
       </Text>
-      <Text style={styles.model} numberOfLines={2}>
+      <Text style={styles.model} numberOfLines={c.modelLines}>
         {product.model}
       </Text>
       {product.descShort ? (
-        <Text style={styles.descShort} numberOfLines={2}>
+        <Text style={styles.descShort} numberOfLines={c.descShortLines}>
           {product.descShort}
         </Text>
       ) : null}
       {product.description ? (
-        <Text style={styles.description} numberOfLines={3}>
+        <Text style={styles.description} numberOfLines={c.descriptionLines}>
           {product.description}
         </Text>
       ) : null}
@@ -154,6 +155,7 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
+// Every block has a fixed height (see rowLayout): the list places rows without drawing them.
 const styles = StyleSheet.create({
   card: {
     width: '48%',
@@ -161,40 +163,76 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     borderRadius: radius.card,
-    padding: spacing.sm,
-    gap: spacing.sm,
+    padding: c.padding,
+    gap: c.gap,
     justifyContent: 'space-between',
   },
   picture: {
     width: '100%',
-    height: 126,
+    height: c.picture,
     borderRadius: 10,
     backgroundColor: colors.background,
     overflow: 'hidden',
-    marginBottom: spacing.xs,
+    marginBottom: c.pictureBelow,
   },
-  brand: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  model: { fontSize: 14, fontWeight: '800', color: colors.text, minHeight: 34, lineHeight: 17 },
-  descShort: { fontSize: 12, color: colors.muted, minHeight: 28, lineHeight: 14 },
-  description: { fontSize: 12, fontStyle: 'italic', color: colors.textSoft },
+  brand: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.muted,
+    lineHeight: c.brandLine,
+    height: c.brandLine,
+  },
+  model: {
+    fontSize: 14,
+    fontWeight: '800',
+    color: colors.text,
+    lineHeight: c.modelLine,
+    height: c.modelLine * c.modelLines,
+  },
+  descShort: {
+    fontSize: 12,
+    color: colors.muted,
+    lineHeight: c.descShortLine,
+    height: c.descShortLine * c.descShortLines,
+  },
+  description: {
+    fontSize: 12,
+    fontStyle: 'italic',
+    color: colors.textSoft,
+    lineHeight: c.descriptionLine,
+    height: c.descriptionLine * c.descriptionLines,
+  },
   stock: {
     alignSelf: 'flex-start',
-    borderWidth: 1,
+    borderWidth: c.badgeBorder,
     borderRadius: 999,
     paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginTop: spacing.xs,
+    paddingVertical: c.badgePadding,
+    marginTop: c.badgeAbove,
   },
-  stockText: { fontSize: 11, fontWeight: '800' },
-  price: { fontSize: 18, fontWeight: '900', color: colors.accentDark, marginTop: spacing.xs },
+  stockText: { fontSize: 11, fontWeight: '800', lineHeight: c.badgeLine, height: c.badgeLine },
+  price: {
+    fontSize: 18,
+    fontWeight: '900',
+    color: colors.accentDark,
+    marginTop: c.priceAbove,
+    lineHeight: c.priceLine,
+    height: c.priceLine,
+  },
   order: {
     backgroundColor: colors.accent,
     borderRadius: 10,
-    paddingVertical: 10,
+    paddingVertical: c.buttonPadding,
     alignItems: 'center',
   },
   orderDisabled: { backgroundColor: colors.disabled },
-  orderText: { color: colors.onColor, fontWeight: '800', fontSize: 14 },
+  orderText: {
+    color: colors.onColor,
+    fontWeight: '800',
+    fontSize: 14,
+    lineHeight: c.buttonLine,
+    height: c.buttonLine,
+  },
   promo: {
     position: 'absolute',
     top: spacing.sm + 6,

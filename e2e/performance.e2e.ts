@@ -5,7 +5,12 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, API_ORIGIN, WEB_ORIGIN } from './harness';
+import type { Product } from '../api/catalog';
+import { groupProducts } from '../catalog/grouping';
+import { normalizeProduct } from '../catalog/normalize';
+import { rowOffsets } from '../catalog/rowLayout';
+import { catalogRows } from '../catalog/rows';
 
 const BAR_MS = 150;
 const suite = e2eSuite(20000);
@@ -115,6 +120,56 @@ it(
     } finally {
       await suite.restartApi();
     }
+    await page.close();
+  },
+);
+
+it(
+  'places every row of 20 000 products where it is drawn and reaches the end in one jump',
+  { timeout: 120000 },
+  async () => {
+    const reply = (await (await fetch(`${API_ORIGIN}/api/mobile.php?action=catalog`)).json()) as {
+      products: unknown[];
+    };
+    const products = reply.products.map(normalizeProduct).filter((p): p is Product => p !== null);
+    const rows = catalogRows(groupProducts(products));
+    const worked = rowOffsets(rows, 1)[rows.length];
+    const lastRow = rows.findLast((row) => row.type === 'products');
+    assert.ok(lastRow?.type === 'products');
+    const lastCard = `product-card-${lastRow.products.at(-1)!.id}`;
+
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/catalog`);
+    await page.getByText(/позици[йяи], в наличии/).waitFor({ timeout: 60000 });
+    await page.locator('[data-testid^="product-card-"]').first().waitFor();
+    // The list's content, less its bottom padding, is as tall as the rows worked out: the rows
+    // drawn (headings and cards near the top, or near the end) take the heights they were given.
+    const drawn = () =>
+      page.evaluate(() => {
+        let scroller = document.querySelector('[data-testid^="product-card-"]')?.parentElement;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        if (!scroller) throw new Error('no scrolling list');
+        const content = scroller.firstElementChild as HTMLElement;
+        const padding = parseFloat(getComputedStyle(content).paddingBottom);
+        return { scroller: scroller.scrollHeight, rows: content.offsetHeight - padding };
+      });
+    const top = await drawn();
+    assert.ok(Math.abs(top.rows - worked) <= 1, `rows drawn ${top.rows} px, worked out ${worked}`);
+
+    // A jump to the end (the scroll bar dragged down) draws the last rows at once.
+    const jumped = Date.now();
+    await page.evaluate(() => {
+      let scroller = document.querySelector('[data-testid^="product-card-"]')?.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      scroller!.scrollTop = scroller!.scrollHeight;
+    });
+    await page.getByTestId(lastCard).waitFor({ timeout: 3000 });
+    console.log(`the last card drawn ${Date.now() - jumped} ms after a jump to the end`);
+    const end = await drawn();
+    assert.ok(Math.abs(end.rows - worked) <= 1, `rows drawn ${end.rows} px, worked out ${worked}`);
+    assert.ok(await page.getByTestId(lastCard).isVisible());
     await page.close();
   },
 );

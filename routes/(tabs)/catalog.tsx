@@ -27,6 +27,7 @@ import { groupProducts } from '@/catalog/grouping';
 import { useListBatches } from '@/catalog/listBatches';
 import { positionsText } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
+import { rowLayoutAt, rowOffsets } from '@/catalog/rowLayout';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
 import { searchProducts } from '@/catalog/search';
 import { usePagerSwipeLock } from '@/catalog/usePagerSwipeLock';
@@ -67,6 +68,12 @@ export default function CatalogScreen() {
   const rows = useMemo(
     () => (listedFlat ? filteredRows(listed) : catalogRows(groupProducts(listed))),
     [listedFlat, listed],
+  );
+  // Rows have fixed heights: the list places any row without drawing those before it.
+  const offsets = useMemo(() => rowOffsets(rows, StyleSheet.hairlineWidth), [rows]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => rowLayoutAt(offsets, index),
+    [offsets],
   );
   const inStock = useMemo(
     () => listed.reduce((n, p) => n + (p.stock === 'in_stock' ? 1 : 0), 0),
@@ -180,6 +187,7 @@ export default function CatalogScreen() {
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={batches.maxToRenderPerBatch}
         windowSize={batches.windowSize}
