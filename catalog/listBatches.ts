@@ -4,7 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 /** How many rows a long list draws per batch and how many screens it keeps around the view. */
 export type ListBatches = { maxToRenderPerBatch: number; windowSize: number };
 
-export const calmBatches: ListBatches = { maxToRenderPerBatch: 10, windowSize: 7 };
+export const calmBatches: ListBatches = { maxToRenderPerBatch: 6, windowSize: 7 };
 /** While the user flings through the list: far larger batches, so that its end comes in reach. */
 export const flingBatches: ListBatches = { maxToRenderPerBatch: 60, windowSize: 21 };
 

@@ -317,9 +317,10 @@ describe('beyond the catalogue screens', () => {
     const auroraCard = page.locator('[data-testid^="product-card-"]').filter({ hasText: 'AUR-' });
     await page.getByText('Показаны результаты для «aurora»').waitFor();
     await auroraCard.first().waitFor();
+    // The list follows the field in a deferred render: the line goes once the new list is in.
     await page.getByPlaceholder('Поиск по бренду или модели').fill('aurora');
+    await page.getByText(/^Показаны результаты для/).waitFor({ state: 'detached' });
     await auroraCard.first().waitFor();
-    assert.equal(await page.getByText(/^Показаны результаты для/).count(), 0);
     await page.close();
   });
 });

@@ -1,13 +1,5 @@
 import { useLocalSearchParams, useRoute } from 'expo-router';
-import {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -52,7 +44,6 @@ export default function CatalogScreen() {
   const { quantityByProductId, addProduct } = useCart();
   const { isFavorite, toggleFavorite } = useFavorites();
   const [search, setSearch] = useState('');
-  const list = useRef<FlatList<CatalogRow>>(null);
   const swipeLock = usePagerSwipeLock();
   const batches = useListBatches();
 
@@ -81,10 +72,6 @@ export default function CatalogScreen() {
   );
   const chips = useMemo(() => familyFilters(products, filter), [products, filter]);
   const title = useMemo(() => quickFilterById(filter)?.label ?? 'Весь каталог', [filter]);
-
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [listedFilter, listedSearch, listedFlat]);
 
   const onAdd = useCallback(
     (product: Product) => {
@@ -182,13 +169,15 @@ export default function CatalogScreen() {
       {!loading && snapshot && listed.length === 0 ? (
         <Text style={[styles.state, styles.empty]}>В этой категории пока нет товаров</Text>
       ) : null}
+      {/* A new list is a new list view, at its top: it draws the first screen's rows, then the
+          rest in small batches, where the old view would redraw every row it held at once. */}
       <FlatList
-        ref={list}
+        key={`${listedFlat}|${listedFilter}|${listedSearch}`}
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={10}
+        initialNumToRender={6}
         maxToRenderPerBatch={batches.maxToRenderPerBatch}
         windowSize={batches.windowSize}
         onScroll={batches.onScroll}
