@@ -1,5 +1,6 @@
 import TopTabs from 'expo-router/js-top-tabs';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { whenIdle } from '@/platform/idle';
 import { PagerTabBar, type PagerTabBarProps } from '@/shell/PagerTabBar';
@@ -33,6 +34,11 @@ function useTabsSetUpAhead(ready: boolean) {
   }, [ready]);
 }
 
+// A tap on the bar slides the phone's pager natively; the browser's pager slides in script, each
+// frame on the main thread beside the page coming in, so there a tap shows the page at once.
+// A swipe slides to its page in both.
+const pressAnimated = Platform.OS !== 'web';
+
 /** The five main screens in one swipeable pager, Home first shown, the bar at the bottom. */
 export default function TabLayout() {
   useTabsSetUpAhead(useCatalog().snapshot !== null);
@@ -44,7 +50,7 @@ export default function TabLayout() {
       tabBar={(props: PagerTabBarProps) => (
         <PagerTabBar state={props.state} navigation={props.navigation} position={props.position} />
       )}
-      screenOptions={{ lazy: true, swipeEnabled: true }}
+      screenOptions={{ lazy: true, swipeEnabled: true, animationEnabled: pressAnimated }}
     >
       {tabEntries.map((tab) => (
         <TopTabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
