@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
@@ -20,6 +20,7 @@ import { Button, ErrorLine, Field, LinkText } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
 import { colors, spacing, screenTitle } from '@/ui/theme';
+import { useStages } from '@/ui/useStages';
 
 const noLines: CartLine[] = [];
 
@@ -37,9 +38,11 @@ export default function CartScreen() {
   const [guestMessage, setGuestMessage] = useState('');
   const [listOpen, setListOpen] = useState(false);
 
-  // The lines, what is offered beside them and the checkout are drawn in an interruptible render
-  // after the tab's heading, so that opening the tab never waits for a long cart.
-  const drawn = useDeferredValue(true, false);
+  // The tab opens on its heading; the first lines follow in an interruptible render, then what
+  // is offered beside them and the checkout in another, so that no step waits for the rest.
+  const stage = useStages(2);
+  const drawn = stage >= 1;
+  const footerDrawn = stage >= 2;
   const lines = drawn ? cart.items : noLines;
   const byId = productsById(products);
   const suggestions = useMemo(() => upsellProducts(lines, products), [lines, products]);
@@ -71,8 +74,8 @@ export default function CartScreen() {
 
   const signIn = () => router.push({ pathname: '/auth/login', params: { next: '/cart' } });
 
-  // Built only for the deferred render: its components are set up on first use.
-  const footer = drawn ? (
+  // Built only in the last step: its components are set up on first use.
+  const footer = footerDrawn ? (
     <View style={styles.section}>
       <Button title="Заказ списком" variant="secondary" onPress={() => setListOpen(true)} />
       <QuickOrderSheet
