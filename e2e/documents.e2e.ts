@@ -5,15 +5,14 @@ import { describe, it } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
+import { e2eSuite, PAGE_TIME_ZONE, phonePage, WEB_ORIGIN } from './harness';
 import { readPdf } from '../tests/pdf/readPdf';
 
 const suite = e2eSuite();
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+// Today where the page is, which is not this machine's day in the hours around midnight.
+const today = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: PAGE_TIME_ZONE }).format(new Date());
 
 async function downloaded(download: Download): Promise<Buffer> {
   return readFileSync((await download.path())!);

@@ -89,6 +89,9 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/** The pages' time zone: the phone's, where dates in file names and texts are taken. */
+export const PAGE_TIME_ZONE = 'Europe/Moscow';
+
 /** A phone-sized page in a fresh profile. */
 export async function phonePage(
   browser: Browser,
@@ -99,7 +102,7 @@ export async function phonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
+    timezoneId: PAGE_TIME_ZONE,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const page = await context.newPage();
