@@ -144,31 +144,27 @@ it(
     await page.locator('[data-testid^="product-card-"]').first().waitFor();
     // The list's content, less its bottom padding, is as tall as the rows worked out: the rows
     // drawn (headings and cards near the top, or near the end) take the heights they were given.
-    const drawn = () =>
-      page.evaluate(() => {
+    // With `jump`, the list is first scrolled to its end, as by dragging the scroll bar down.
+    const drawnRows = (jump: boolean) =>
+      page.evaluate((toEnd) => {
         let scroller = document.querySelector('[data-testid^="product-card-"]')?.parentElement;
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
           scroller = scroller.parentElement;
         if (!scroller) throw new Error('no scrolling list');
+        if (toEnd) scroller.scrollTop = scroller.scrollHeight;
         const content = scroller.firstElementChild as HTMLElement;
-        const padding = parseFloat(getComputedStyle(content).paddingBottom);
-        return { scroller: scroller.scrollHeight, rows: content.offsetHeight - padding };
-      });
-    const top = await drawn();
-    assert.ok(Math.abs(top.rows - worked) <= 1, `rows drawn ${top.rows} px, worked out ${worked}`);
+        return content.offsetHeight - parseFloat(getComputedStyle(content).paddingBottom);
+      }, jump);
+    const top = await drawnRows(false);
+    assert.ok(Math.abs(top - worked) <= 1, `rows drawn ${top} px, worked out ${worked}`);
 
-    // A jump to the end (the scroll bar dragged down) draws the last rows at once.
+    // The jump draws the last rows at once.
     const jumped = Date.now();
-    await page.evaluate(() => {
-      let scroller = document.querySelector('[data-testid^="product-card-"]')?.parentElement;
-      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-        scroller = scroller.parentElement;
-      scroller!.scrollTop = scroller!.scrollHeight;
-    });
+    await drawnRows(true);
     await page.getByTestId(lastCard).waitFor({ timeout: 3000 });
     console.log(`the last card drawn ${Date.now() - jumped} ms after a jump to the end`);
-    const end = await drawn();
-    assert.ok(Math.abs(end.rows - worked) <= 1, `rows drawn ${end.rows} px, worked out ${worked}`);
+    const end = await drawnRows(false);
+    assert.ok(Math.abs(end - worked) <= 1, `rows drawn ${end} px, worked out ${worked}`);
     assert.ok(await page.getByTestId(lastCard).isVisible());
     await page.close();
   },
