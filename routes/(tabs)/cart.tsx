@@ -45,7 +45,9 @@ export default function CartScreen() {
   const footerDrawn = stage >= 2;
   const lines = drawn ? cart.items : noLines;
   const byId = productsById(products);
-  const suggestions = useMemo(() => upsellProducts(lines, products), [lines, products]);
+  // Shown with the checkout, so worked out in that step.
+  const offeredFor = footerDrawn ? lines : noLines;
+  const suggestions = useMemo(() => upsellProducts(offeredFor, products), [offeredFor, products]);
 
   const submitGuest = async () => {
     const contact = guestContactToSend(guestName, guestPhone);
