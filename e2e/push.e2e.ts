@@ -98,12 +98,14 @@ describe('push notifications', () => {
     assert.equal((await opened).url(), 'https://t.me/tundrel_manager');
 
     await page.getByRole('button', { name: 'Назад' }).click();
-    await page.getByRole('switch', { name: 'Промо и акции' }).click();
-    await page.waitForResponse(
+    // Waiting starts before the tap: the answer can come before a wait set up after it.
+    const saved = page.waitForResponse(
       (response) =>
         response.url().includes('action=notification_preferences') &&
         response.request().method() === 'POST',
     );
+    await page.getByRole('switch', { name: 'Промо и акции' }).click();
+    await saved;
     const before = (await pushesTo(device)).length;
     const { body } = await server().dev('/push/promotion', { phone, body: 'Ещё одна акция' });
     assert.equal(body.pushes, 0);
