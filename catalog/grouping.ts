@@ -3,6 +3,7 @@ import type { Product } from '@/api/catalog';
 import { stockTierIndex, stockTiers } from './product';
 import { pickedFrom } from './productIndex';
 import { flatSections, sectionOrder, sectionTitles } from './taxonomy';
+import { child, level, type Level } from './tree';
 
 export type SeriesGroup = { name: string; description: string | null; products: Product[] };
 export type BrandGroup = {
@@ -63,15 +64,6 @@ const factoryNames: string[] = [''];
 const factoryNumbers = new Map<string, number>();
 let runs = 0;
 
-function child<K, V>(map: Map<K, V>, key: K, make: () => V): V {
-  let value = map.get(key);
-  if (value === undefined) {
-    value = make();
-    map.set(key, value);
-  }
-  return value;
-}
-
 function factoryNumber(factory: string | null | undefined): number {
   if (!factory) return 0;
   let n = factoryNumbers.get(factory);
@@ -82,7 +74,7 @@ function factoryNumber(factory: string | null | undefined): number {
   return n;
 }
 
-function placement(product: Product): Placement {
+function placeOf(product: Product): Placement {
   const group = product.group;
   const tierAt = stockTierIndex(product);
   const brand = brandName(product);
@@ -100,6 +92,17 @@ function placement(product: Product): Placement {
     factory: 0,
   }));
   return { place, factory: factoryNumber(product.factory) };
+}
+
+// Placements shared by the products alike in every field a place reads.
+const placementTree: Level<Level<Level<Level<Level<Level<Placement>>>>>> = new Map();
+
+function placement(p: Product): Placement {
+  const ofBrand = level(level(level(level(placementTree, p.group), p.stock), p.brandCode), p.brand);
+  const ofSeries = level(ofBrand, p.series);
+  let found = ofSeries.get(p.factory);
+  if (found === undefined) ofSeries.set(p.factory, (found = placeOf(p)));
+  return found;
 }
 
 /**

@@ -1,14 +1,8 @@
 import type { Product } from '@/api/catalog';
 
 import { pickProducts, productIndex } from './productIndex';
-import {
-  capacityBand,
-  isPac,
-  pacGroups,
-  rashodCategories,
-  rashodCategory,
-  type Band,
-} from './taxonomy';
+import { capacityBand, isPac, rashodCategories, rashodCategory, type Band } from './taxonomy';
+import { level, type Level } from './tree';
 
 export type QuickFilter = {
   id: string;
@@ -16,11 +10,11 @@ export type QuickFilter = {
   button?: string;
   family?: string;
   chip?: string;
-  /** For the consumable categories: the category key, matched through the list's index. */
-  category?: string;
-  /** The only product groups the filter can take, where there are such: counting skips the rest. */
-  groups?: readonly string[];
-  /** Membership; given the product's place `at` in `list`, the list's cached index is used. */
+  /**
+   * Membership; given the product's place `at` in `list`, the list's cached index is used. It reads
+   * only the product's group, type, colour, series and capacity (and, for a category, its index
+   * entry): counting asks it once per combination of those and takes the answer for all alike.
+   */
   matches(product: Product, at?: number, list?: readonly Product[]): boolean;
 };
 
@@ -41,7 +35,6 @@ function bandFilters(group: 'inv' | 'onoff', idPrefix: string, name: string): Qu
     button: `${name} ${words}`,
     family: group,
     chip: words,
-    groups: [group],
     matches: (p) => p.group === group && capacityBand(p.btu) === band,
   }));
 }
@@ -52,7 +45,6 @@ export const quickFilters: readonly QuickFilter[] = [
     label: 'Инверторные',
     family: 'inv',
     chip: 'Все инверторные',
-    groups: ['inv'],
     matches: (p) => p.group === 'inv',
   },
   ...bandFilters('inv', 'inv', 'Инвертор'),
@@ -61,17 +53,15 @@ export const quickFilters: readonly QuickFilter[] = [
     label: 'On/Off',
     family: 'onoff',
     chip: 'Все On/Off',
-    groups: ['onoff'],
     matches: (p) => p.group === 'onoff',
   },
   ...bandFilters('onoff', 'on', 'On/Off'),
-  { id: 'truba', label: 'Медная труба', groups: ['truba'], matches: (p) => p.group === 'truba' },
+  { id: 'truba', label: 'Медная труба', matches: (p) => p.group === 'truba' },
   {
     id: 'rashod',
     label: 'Расходники',
     family: 'rashod',
     chip: 'Все расходники',
-    groups: ['rashod'],
     matches: (p) => p.group === 'rashod',
   },
   ...rashodCategories.map((category): QuickFilter => ({
@@ -80,8 +70,6 @@ export const quickFilters: readonly QuickFilter[] = [
     button: category.label,
     family: 'rashod',
     chip: category.label,
-    category: category.key,
-    groups: ['rashod'],
     matches: (p, at, list) =>
       (list && at !== undefined && list[at] === p
         ? productIndex(list).rashod(at)
@@ -92,7 +80,6 @@ export const quickFilters: readonly QuickFilter[] = [
     label: 'Полупром',
     family: 'poluprom',
     chip: 'Весь полупром',
-    groups: pacGroups,
     matches: isPac,
   },
   {
@@ -101,7 +88,6 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Кассетные',
     family: 'poluprom',
     chip: 'Кассетные',
-    groups: pacGroups,
     matches: pacSeries(/кассет|cassette/, 'cassette'),
   },
   {
@@ -110,7 +96,6 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Канальные',
     family: 'poluprom',
     chip: 'Канальные',
-    groups: pacGroups,
     matches: pacSeries(/канальн|duct/, 'duct'),
   },
   {
@@ -119,7 +104,6 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Напольно-потолочные',
     family: 'poluprom',
     chip: 'Напольно-потолочные',
-    groups: pacGroups,
     matches: pacSeries(/напольно-потолочн|floor.?ceiling/, 'floor-ceiling'),
   },
   {
@@ -128,7 +112,6 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Колонные',
     family: 'poluprom',
     chip: 'Колонные',
-    groups: pacGroups,
     matches: pacSeries(/колонн|column/, 'column'),
   },
   {
@@ -137,7 +120,6 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Консольные',
     family: 'poluprom',
     chip: 'Консольные',
-    groups: pacGroups,
     matches: pacSeries(/консольн|console/, 'console'),
   },
   {
@@ -214,8 +196,7 @@ export function filterByQuickFilter(
   products: readonly Product[],
   id: string | null | undefined,
 ): Product[] {
-  if (id && filtersById.has(id))
-    return pickProducts(products, tally(products, [id]).members.get(id)!);
+  if (id && filtersById.has(id)) return pickProducts(products, members(products, id));
   const test = filterTest(id);
   if (!test) return products as Product[];
   const found: number[] = [];
@@ -223,58 +204,74 @@ export function filterByQuickFilter(
   return pickProducts(products, found);
 }
 
-/** For each quick filter found so far in a list: how many products it takes, and where they stand. */
-type Tally = { counts: Map<string, number>; members: Map<string, readonly number[]> };
-
-const talliesByList = new WeakMap<readonly Product[], Tally>();
-
 /**
- * The given quick filters' products, found in one pass over the list for those not found yet and
- * kept with the list (the snapshot's): a chip switch only reads them, for its count and its list.
- * A product is tried only against the filters that can take its group, and the consumable
- * categories are read from the list's index.
+ * The products of a list sorted into kinds, alike in every field a quick filter reads, and what
+ * each kind is taken by. Worked out in one pass per list (the snapshot's) and kept with it: a
+ * count adds up kinds, and a filter's own list is one pass over the kinds by position.
  */
-function tally(products: readonly Product[], ids: readonly string[]): Tally {
-  let known = talliesByList.get(products);
-  if (!known) talliesByList.set(products, (known = { counts: new Map(), members: new Map() }));
-  const missing = ids.filter((id) => !known!.counts.has(id) && filtersById.has(id));
-  if (missing.length === 0) return known;
-  const filters = missing.map((id) => filtersById.get(id)!);
-  const found = filters.map((): number[] => []);
-  const byGroup = new Map<string, number[]>();
-  const anyGroup: number[] = [];
-  const byCategory = new Map<string, number>();
-  filters.forEach((filter, f) => {
-    if (filter.category) byCategory.set(filter.category, f);
-    else if (filter.groups) {
-      for (const group of filter.groups) byGroup.set(group, [...(byGroup.get(group) ?? []), f]);
-    } else anyGroup.push(f);
-  });
-  const categories = byCategory.size > 0 ? productIndex(products).rashodKeys() : null;
+type Sorted = {
+  kindAt: Int32Array;
+  /** For each kind: how many products it has, and the filters (by position) that take it. */
+  kinds: { size: number; takenBy: readonly number[] }[];
+  counts: Map<string, number>;
+  members: Map<string, readonly number[]>;
+};
+
+const sortedLists = new WeakMap<readonly Product[], Sorted>();
+const filterAt = new Map(quickFilters.map((filter, f) => [filter.id, f]));
+
+function sorted(products: readonly Product[]): Sorted {
+  const known = sortedLists.get(products);
+  if (known) return known;
+  const categories = productIndex(products).rashodKeys();
+  const kindAt = new Int32Array(products.length);
+  const kinds: Sorted['kinds'] = [];
+  const tree: Level<Level<Level<Level<Level<Level<number>>>>>> = new Map();
   for (let at = 0; at < products.length; at++) {
-    const product = products[at];
-    const guarded = byGroup.get(product.group);
-    if (guarded) for (const f of guarded) if (filters[f].matches(product)) found[f].push(at);
-    for (const f of anyGroup) if (filters[f].matches(product)) found[f].push(at);
-    const category = categories?.[at];
-    if (category) {
-      const f = byCategory.get(category);
-      if (f !== undefined) found[f].push(at);
+    const p = products[at];
+    const ofColor = level(
+      level(level(level(level(tree, p.group), p.type), p.series), p.btu),
+      p.color,
+    );
+    let kind = ofColor.get(categories[at]);
+    if (kind === undefined) {
+      kind = kinds.length;
+      ofColor.set(categories[at], kind);
+      const takenBy: number[] = [];
+      quickFilters.forEach((filter, f) => {
+        if (filter.matches(p, at, products)) takenBy.push(f);
+      });
+      kinds.push({ size: 0, takenBy });
     }
+    kindAt[at] = kind;
+    kinds[kind].size++;
   }
-  filters.forEach((filter, f) => {
-    known!.members.set(filter.id, found[f]);
-    known!.counts.set(filter.id, found[f].length);
-  });
-  return known;
+  const counts = new Map(quickFilters.map((filter) => [filter.id, 0]));
+  for (const { size, takenBy } of kinds) {
+    for (const f of takenBy) counts.set(quickFilters[f].id, counts.get(quickFilters[f].id)! + size);
+  }
+  const entry: Sorted = { kindAt, kinds, counts, members: new Map() };
+  sortedLists.set(products, entry);
+  return entry;
 }
 
-/** How many products each of the given quick filters takes (all of them by default). */
-export function quickFilterCounts(
-  products: readonly Product[],
-  ids: readonly string[] = [...filtersById.keys()],
-): ReadonlyMap<string, number> {
-  return tally(products, ids).counts;
+/** Where the products a quick filter takes stand in the list. */
+function members(products: readonly Product[], id: string): readonly number[] {
+  const entry = sorted(products);
+  let found = entry.members.get(id);
+  if (!found) {
+    const f = filterAt.get(id)!;
+    const taken = entry.kinds.map((kind) => kind.takenBy.includes(f));
+    const at: number[] = [];
+    for (let i = 0; i < entry.kindAt.length; i++) if (taken[entry.kindAt[i]]) at.push(i);
+    entry.members.set(id, (found = at));
+  }
+  return found;
+}
+
+/** How many products each quick filter takes. */
+export function quickFilterCounts(products: readonly Product[]): ReadonlyMap<string, number> {
+  return sorted(products).counts;
 }
 
 /** The filters among `ids` that take at least one of the products (all of them with none known). */
@@ -284,7 +281,7 @@ export function visibleQuickFilters(
 ): QuickFilter[] {
   const filters = ids.map((id) => filtersById.get(id)).filter((f): f is QuickFilter => Boolean(f));
   if (!products) return filters;
-  const counts = quickFilterCounts(products, ids);
+  const counts = quickFilterCounts(products);
   return filters.filter((filter) => (counts.get(filter.id) ?? 0) > 0);
 }
 
@@ -297,7 +294,7 @@ export function familyFilters(
   const family = quickFilterById(id)?.family;
   if (!family) return [];
   const chips: FamilyChip[] = [];
-  const counts = quickFilterCounts(products, families[family]);
+  const counts = quickFilterCounts(products);
   for (const memberId of families[family]) {
     const member = filtersById.get(memberId)!;
     const count = counts.get(member.id) ?? 0;
