@@ -98,7 +98,10 @@ export function catalogBench(report: Report): void {
   // consumable categories, the first keystroke, every quick filter counted and the first grouping,
   // on lists parsed anew so that nothing is found already done. As on a return to the app or a
   // refresh, the code has already run for an earlier snapshot: one list is the warm-up.
-  const copies = (): Product[][] => [0, 1, 2, 3].map(() => JSON.parse(text).products);
+  // Each sample takes a list of its own; a collection inside one sample moves a median of few.
+  const SNAPSHOT_RUNS = 7;
+  const copies = (): Product[][] =>
+    Array.from({ length: SNAPSHOT_RUNS + 1 }, () => JSON.parse(text).products);
   const parts: [string, (list: Product[]) => unknown][] = [
     [
       'search texts and consumable categories',
@@ -112,7 +115,7 @@ export function catalogBench(report: Report): void {
   const staged = copies();
   for (const [name, part] of parts) {
     const lists = [...staged];
-    const ms = time(() => part(lists.pop()!), 3, 1);
+    const ms = time(() => part(lists.pop()!), SNAPSHOT_RUNS, 1);
     report.info(`per snapshot, ${name}: ${(ms / parseMs).toFixed(3)} of JSON.parse`);
   }
   const all = copies();
@@ -121,7 +124,7 @@ export function catalogBench(report: Report): void {
       const list = all.pop()!;
       for (const [, part] of parts) part(list);
     },
-    3,
+    SNAPSHOT_RUNS,
     1,
   );
   report.info(`per snapshot, all together: ${(allMs / parseMs).toFixed(3)} of JSON.parse`);
@@ -148,11 +151,16 @@ export function catalogBench(report: Report): void {
       }
       return [texts, length];
     },
-    3,
+    SNAPSHOT_RUNS,
     1,
   );
   report.info(
     `per snapshot, each field read once and the names lower-cased: ${(bareMs / parseMs).toFixed(3)} of JSON.parse`,
+  );
+  // The aim for all the parts together is 0.15 of JSON.parse, which is below what the reads alone
+  // cost here, so it is printed beside them rather than held as a bar.
+  report.info(
+    `per snapshot, all together against the aim of 0.15: ${(allMs / parseMs).toFixed(3)}, ${(allMs / bareMs).toFixed(2)} times the reads alone`,
   );
 
   report.ratio(
