@@ -107,7 +107,8 @@ export function catalogBench(report: Report): void {
       'search texts and consumable categories',
       (list) => [productIndex(list).searchTexts(), productIndex(list).rashodKeys()],
     ],
-    ['first keystroke', (list) => filterProducts(list, query, '')],
+    // The search the catalogue screen runs, with its first check of the joined texts.
+    ['first keystroke', (list) => searchProducts(list, query, '')],
     ['every quick filter counted', (list) => quickFilterCounts(list)],
     ['first grouping (places worked out)', (list) => groupProducts(list)],
   ];

@@ -52,11 +52,39 @@ class PerProduct<T> {
   }
 }
 
+/** The search texts joined in one text, between line breaks, a slice of texts at a time. */
+class JoinedTexts {
+  private readonly pieces: string[] = [];
+  private done = 0;
+  private joined: string | null = null;
+
+  constructor(
+    private readonly count: number,
+    private readonly texts: () => readonly string[],
+  ) {}
+
+  /** Joins up to `count` more texts; true once the whole text is there. */
+  step(count: number): boolean {
+    if (this.joined !== null) return true;
+    const end = Math.min(this.count, this.done + count);
+    this.pieces.push(this.texts().slice(this.done, end).join('\n'));
+    this.done = end;
+    if (end === this.count) this.joined = `\n${this.pieces.join('\n')}\n`;
+    return this.joined !== null;
+  }
+
+  all(): string {
+    this.step(Infinity);
+    return this.joined!;
+  }
+}
+
 type Prepared = {
   byId: Map<string, Product>;
   entries: PerProduct<void>;
   search: PerProduct<string>;
   rashod: PerProduct<string | null>;
+  joined: JoinedTexts;
 };
 
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
@@ -66,11 +94,13 @@ function preparedFor(products: readonly Product[]): Prepared {
   let entry = prepared.get(products);
   if (!entry) {
     const byId = new Map<string, Product>();
+    const search = new PerProduct(products, (p) => lowerRu(`${p.brand} ${p.model}`));
     entry = {
       byId,
       entries: new PerProduct(products, (product) => void byId.set(product.id, product)),
-      search: new PerProduct(products, (p) => lowerRu(`${p.brand} ${p.model}`)),
+      search,
       rashod: new PerProduct(products, rashodCategory),
+      joined: new JoinedTexts(products.length, () => search.all()),
     };
     prepared.set(products, entry);
   }
@@ -88,8 +118,9 @@ const SLICE = 1500;
 
 /**
  * Builds a new catalogue's shared per-product values (the map by id, the search texts, the
- * consumable categories) ahead of first use, a slice per turn of the event loop, so that no screen
- * pays for them in one long task. Stops early when `signal` aborts; what is done stays done.
+ * consumable categories, the search texts joined for the search's first check) ahead of first
+ * use, a slice per turn of the event loop, so that no screen pays for them in one long task.
+ * Stops early when `signal` aborts; what is done stays done.
  */
 export async function prepareProductIndexes(
   products: readonly Product[],
@@ -97,7 +128,13 @@ export async function prepareProductIndexes(
   nextTurn: () => Promise<void> = nextTurnOfLoop,
 ): Promise<void> {
   const entry = preparedFor(products);
-  for (const part of [entry.entries, entry.search, entry.rashod] as PerProduct<unknown>[]) {
+  const parts: { step(count: number): boolean }[] = [
+    entry.entries,
+    entry.search,
+    entry.rashod,
+    entry.joined,
+  ];
+  for (const part of parts) {
     while (!signal?.aborted && !part.step(SLICE)) await nextTurn();
   }
 }
@@ -128,7 +165,7 @@ export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
     let compacted: string[] | null = null;
-    const joined: { plain?: string; compact?: string } = {};
+    let compactJoined: string | null = null;
     index = {
       searchText(at) {
         return this.searchTexts()[at];
@@ -142,12 +179,9 @@ export function productIndex(products: readonly Product[]): ProductIndex {
       },
       anyHolds(piece, compactedTexts = false) {
         if (piece.includes('\n')) return true;
-        const key = compactedTexts ? 'compact' : 'plain';
-        if (joined[key] === undefined) {
-          const texts = compactedTexts ? this.compactTexts() : this.searchTexts();
-          joined[key] = `\n${texts.join('\n')}\n`;
-        }
-        return joined[key]!.includes(piece);
+        if (!compactedTexts) return preparedFor(products).joined.all().includes(piece);
+        compactJoined ??= `\n${this.compactTexts().join('\n')}\n`;
+        return compactJoined.includes(piece);
       },
       rashod(at) {
         return this.rashodKeys()[at];
