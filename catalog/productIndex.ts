@@ -52,7 +52,7 @@ class PerProduct<T> {
   }
 }
 
-/** The search texts joined in one text, between line breaks, a slice of texts at a time. */
+/** Per-product texts joined in one text, between line breaks, a slice of texts at a time. */
 class JoinedTexts {
   private readonly pieces: string[] = [];
   private done = 0;
@@ -165,7 +165,7 @@ export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
     let compacted: string[] | null = null;
-    let compactJoined: string | null = null;
+    let compactJoined: JoinedTexts | null = null;
     index = {
       searchText(at) {
         return this.searchTexts()[at];
@@ -180,8 +180,8 @@ export function productIndex(products: readonly Product[]): ProductIndex {
       anyHolds(piece, compactedTexts = false) {
         if (piece.includes('\n')) return true;
         if (!compactedTexts) return preparedFor(products).joined.all().includes(piece);
-        compactJoined ??= `\n${this.compactTexts().join('\n')}\n`;
-        return compactJoined.includes(piece);
+        compactJoined ??= new JoinedTexts(products.length, () => this.compactTexts());
+        return compactJoined.all().includes(piece);
       },
       rashod(at) {
         return this.rashodKeys()[at];
