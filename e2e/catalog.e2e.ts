@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, screenshot, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, screenshot, storedTextSize, API_ORIGIN, WEB_ORIGIN } from './harness';
+import { storageKeys } from '../config/storageKeys';
 
 const suite = e2eSuite();
 
@@ -103,7 +104,7 @@ describe('home and catalogue', () => {
     await page.getByTestId('alert').getByText('Ссылка на товар скопирована').waitFor();
     assert.equal(
       await page.evaluate(() => navigator.clipboard.readText()),
-      'http://127.0.0.1:8796/?p=2000',
+      `${API_ORIGIN}/?p=2000`,
     );
     await page.getByRole('button', { name: 'OK' }).click();
     await page.close();
@@ -151,6 +152,40 @@ describe('offline', () => {
       await page.close();
     },
   );
+
+  it('caches the catalogue in a database that another page left without its store', async () => {
+    const { page } = await phonePage(suite.browser);
+    // A page of the same origin that is not the application opens its database first, as a
+    // cleared or damaged profile leaves it: version 1 with no store.
+    await page.route(`${WEB_ORIGIN}/blank`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto(`${WEB_ORIGIN}/blank`);
+    // The tests' own look leaves no database behind.
+    assert.equal(await storedTextSize(page, storageKeys.catalog), 0);
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).length);
+    assert.equal(databases, 0);
+    const stores = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('tundrel');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            open.result.close();
+            resolve(open.result.objectStoreNames.length);
+          };
+        }),
+    );
+    assert.equal(stores, 0);
+
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.getByText(/позици[йяи], в наличии/).waitFor();
+    for (const end = Date.now() + 30000; ; await page.waitForTimeout(300)) {
+      if ((await storedTextSize(page, storageKeys.catalog)) > 0) break;
+      assert.ok(Date.now() < end, 'the catalogue was not cached within 30 s');
+    }
+    await page.close();
+  });
 });
 
 describe('details a buyer notices', () => {

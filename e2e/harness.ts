@@ -167,3 +167,40 @@ export async function signedInPage(
   await page.getByText(fields.name ?? 'Марина', { exact: true }).waitFor();
   return { context, page, token, phone: user.phone };
 }
+
+/**
+ * The size of the text the application keeps under `name` in the browser's IndexedDB, 0 while it
+ * has none. The look never creates the database: an open that would (no database yet) is an
+ * upgrade it aborts, so the application's own first open still sets the database up.
+ */
+export function storedTextSize(page: Page, name: string): Promise<number> {
+  // No named functions inside: tsx names them with a helper the page does not have.
+  return page.evaluate(
+    (key) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('tundrel');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            return resolve(0);
+          }
+          const get = db.transaction('files').objectStore('files').get(key);
+          get.onsuccess = () => {
+            const value: unknown = get.result;
+            db.close();
+            resolve(
+              value instanceof Blob ? value.size : typeof value === 'string' ? value.length : 0,
+            );
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(0);
+          };
+        };
+      }),
+    name,
+  );
+}

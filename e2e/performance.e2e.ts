@@ -5,12 +5,13 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, API_ORIGIN, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, storedTextSize, API_ORIGIN, WEB_ORIGIN } from './harness';
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { normalizeProduct } from '../catalog/normalize';
 import { rowOffsets } from '../catalog/rowLayout';
 import { catalogRows } from '../catalog/rows';
+import { storageKeys } from '../config/storageKeys';
 
 const BAR_MS = 150;
 const suite = e2eSuite(20000);
@@ -86,27 +87,7 @@ it(
     await subtitle.waitFor({ timeout: 60000 });
     const online = await subtitle.innerText();
     // The cache is written after the first rows; wait until the whole catalogue is in IndexedDB.
-    // (waitForFunction does not wait for a promise the page returns: evaluate does.)
-    const cached = () =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('tundrel');
-            open.onerror = () => resolve(false);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('files')) return resolve(false);
-              const get = db.transaction('files').objectStore('files').get('tundrel.catalog-cache');
-              get.onsuccess = () => {
-                const value: unknown = get.result;
-                const size =
-                  value instanceof Blob ? value.size : typeof value === 'string' ? value.length : 0;
-                resolve(size > 5_000_000);
-              };
-              get.onerror = () => resolve(false);
-            };
-          }),
-      );
+    const cached = async () => (await storedTextSize(page, storageKeys.catalog)) > 5_000_000;
     for (const end = Date.now() + 30000; !(await cached()); await page.waitForTimeout(500)) {
       assert.ok(Date.now() < end, 'the catalogue was not cached within 30 s');
     }

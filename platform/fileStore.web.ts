@@ -12,16 +12,46 @@ const STORE = 'files';
 
 let opened: Promise<IDBDatabase> | null = null;
 
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
+/**
+ * Opens the database at `version` (its current one when not given), creating the store in an
+ * upgrade. A connection closes itself when another page of the application asks for a newer
+ * version, so that page's upgrade is not blocked.
+ */
+function openAt(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => {
+        db.close();
+        opened = null;
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB is not available'));
-  }).catch((failure: unknown) => {
-    opened = null;
-    throw failure;
   });
+}
+
+/**
+ * The database with its store. A database can exist without the store (a cleared or damaged
+ * profile, or a page that opened it before the application did, which creates it empty): it is
+ * opened again one version higher, and that upgrade creates the store.
+ */
+function database(): Promise<IDBDatabase> {
+  opened ??= openAt()
+    .then((db) => {
+      if (db.objectStoreNames.contains(STORE)) return db;
+      const next = db.version + 1;
+      db.close();
+      return openAt(next);
+    })
+    .catch((failure: unknown) => {
+      opened = null;
+      throw failure;
+    });
   return opened;
 }
 
