@@ -6,10 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
 import { settings } from '@/config/settings';
-import { formatPrice } from '@/ui/formatPrice';
 import { colors, spacing, radius } from '@/ui/theme';
 
-import { isOrderable, promoBadge, stockBadge } from './product';
+import { orderRefusal, productPriceText, promoBadge, stockBadge } from './product';
 import { cardLayout as c } from './rowLayout';
 
 type Props = {
@@ -67,7 +66,7 @@ function CardBody({ product }: { product: Product }) {
           {badge.label}
         </Text>
       </View>
-      <Text style={styles.price}>{formatPrice(product.price)}</Text>
+      <Text style={styles.price}>{productPriceText(product)}</Text>
     </Pressable>
   );
 }
@@ -81,16 +80,17 @@ function OrderButton({
   cartQty,
   onAdd,
 }: Required<Pick<Props, 'product' | 'cartQty' | 'onAdd'>>) {
-  if (!isOrderable(product)) {
+  const refusal = orderRefusal(product);
+  if (refusal) {
     return (
       <View
         style={[styles.order, styles.orderDisabled]}
         accessible
         accessibilityRole="button"
-        accessibilityLabel="Нет в наличии, заказать нельзя"
+        accessibilityLabel={`${refusal}, заказать нельзя`}
         aria-disabled
       >
-        <Text style={styles.orderText}>Нет в наличии</Text>
+        <Text style={styles.orderText}>{refusal}</Text>
       </View>
     );
   }

@@ -1,4 +1,5 @@
 import type { Product } from '@/api/catalog';
+import { formatPrice } from '@/ui/formatPrice';
 
 /** The name under which a product stands in the cart and the orders. */
 export function productTitle(
@@ -123,4 +124,25 @@ export function stockBadge(product: Pick<Product, 'stock' | 'stockLabel'>): Stoc
 
 export function isOrderable(product: Pick<Product, 'stock'>): boolean {
   return product.stock !== 'out';
+}
+
+export const PRICE_ON_REQUEST = 'Цена по запросу';
+
+/**
+ * Whether the product has a price to sell at: above 0. One without (missing, unreadable or not
+ * above 0) shows "Цена по запросу" and goes neither into the cart nor into a quick order.
+ */
+export function hasPrice(product: Pick<Product, 'price'>): boolean {
+  return Number.isFinite(product.price) && product.price > 0;
+}
+
+/** The product's price as screens show it, or "Цена по запросу". */
+export function productPriceText(product: Pick<Product, 'price'>): string {
+  return hasPrice(product) ? formatPrice(product.price) : PRICE_ON_REQUEST;
+}
+
+/** What the order button says of a product that cannot go into the cart; null when it can. */
+export function orderRefusal(product: Pick<Product, 'stock' | 'price'>): string | null {
+  if (!isOrderable(product)) return 'Нет в наличии';
+  return hasPrice(product) ? null : PRICE_ON_REQUEST;
 }

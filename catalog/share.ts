@@ -1,6 +1,7 @@
 import type { Product } from '@/api/catalog';
 import { settings } from '@/config/settings';
-import { formatPrice } from '@/ui/formatPrice';
+
+import { productPriceText } from './product';
 
 export type ShareData = { url: string; text: string; title: string };
 export type ShareUrls = { max: string; telegram: string; email: string };
@@ -10,7 +11,7 @@ export function productShareData(
 ): ShareData {
   return {
     url: `${settings.productPageBase}${encodeURIComponent(product.id)}`,
-    text: `${product.brand} ${product.model} — ${formatPrice(product.price)} · Тундрел`,
+    text: `${product.brand} ${product.model} — ${productPriceText(product)} · Тундрел`,
     title: product.model,
   };
 }

@@ -47,6 +47,7 @@ describe('spreadsheet price list', () => {
       stockLabel: '',
       price: 990,
     }),
+    product({ brand: 'Gamma', model: 'G-0', group: 'inv', stockLabel: 'Ожидается', price: 0 }),
   ];
   const html = buildPriceListHtml(products, '2026-12-23');
 
@@ -54,11 +55,13 @@ describe('spreadsheet price list', () => {
     expect(html.startsWith('<!doctype html>')).toBe(true);
     expect(html).toContain('<meta charset="utf-8" />');
     expect(html).toContain('<h1>Прайс-лист Тундрел</h1>');
-    expect(html).toContain('<p>Дата: 2026-12-23 · Товаров: 2</p>');
+    expect(html).toContain('<p>Дата: 2026-12-23 · Товаров: 3</p>');
     expect(tableRows(html)).toEqual([
       ['#', 'Бренд', 'Модель', 'Группа', 'BTU', 'Наличие', 'Цена'],
       ['1', 'A & <B> "C" \'D\'', 'M1', 'inv', '12', 'В наличии', `1${NB}234${NB}567 ₽`],
       ['2', 'Beta', 'SKU-2', 'rashod', '', 'out', '990 ₽'],
+      // A product without a price is not listed at 0 ₽.
+      ['3', 'Gamma', 'G-0', 'inv', '', 'Ожидается', 'по запросу'],
     ]);
     expect(html).toContain(`<td class="price">1${NB}234${NB}567 ₽</td>`);
   });

@@ -1,4 +1,5 @@
 import type { Product } from '@/api/catalog';
+import { hasPrice } from '@/catalog/product';
 import { formatRuNumber } from '@/ui/formatPrice';
 
 export type PriceFormat = 'excel' | 'pdf';
@@ -67,7 +68,7 @@ export function priceRow(product: PricedProduct, index: number): PriceRow {
     group: product.group ?? '',
     btu: product.btu ?? '',
     stock: product.stockLabel || product.stock || '',
-    price: priceText(product.price),
+    price: hasPrice(product) ? priceText(product.price) : 'по запросу',
   };
 }
 

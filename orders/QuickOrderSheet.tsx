@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
-import { positionsText, stockBadge } from '@/catalog/product';
+import { hasPrice, positionsText, productPriceText, stockBadge } from '@/catalog/product';
 import { showToast } from '@/platform/toast';
 import { Button, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
@@ -139,14 +139,16 @@ function MatchedLine({
   onQty(value: string): void;
   onToggle(): void;
 }) {
-  const out = line.product.stock === 'out';
+  const priced = hasPrice(line.product);
+  const out = priced && line.product.stock === 'out';
+  const left = !priced || (out && !included);
   return (
-    <View style={[styles.line, out && !included && styles.left]} testID={`quick-line-${line.line}`}>
+    <View style={[styles.line, left && styles.left]} testID={`quick-line-${line.line}`}>
       <View style={styles.lineRow}>
         <View style={styles.flex}>
           <Text style={styles.model}>{line.product.model}</Text>
           <Text style={styles.muted}>
-            {formatPrice(line.product.price)} · {stockBadge(line.product).label}
+            {productPriceText(line.product)} · {stockBadge(line.product).label}
           </Text>
         </View>
         <TextInput

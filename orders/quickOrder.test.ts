@@ -71,6 +71,12 @@ describe('matchOrderList', () => {
     ]);
   });
 
+  it('never adds a product whose price is on request', () => {
+    const onRequest = product({ id: 'r1', model: 'REQ-1', price: 0 });
+    const lines = matchOrderList([onRequest, aurora9], parseOrderList('REQ-1 2\nAUR-A09HI 1'));
+    expect(linesToAdd(lines, new Set(['r1']))).toEqual([{ product: aurora9, qty: 1 }]);
+  });
+
   it('turns an unknown line into the picked product, merging with its line', () => {
     const lines = match('AUR-A07HI 1\nнет такого 2\nещё один 3');
     const picked = pickSuggestion(lines, 2, aurora7);

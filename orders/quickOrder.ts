@@ -1,4 +1,5 @@
 import type { Product } from '@/api/catalog';
+import { hasPrice } from '@/catalog/product';
 import { lowerRu } from '@/catalog/productIndex';
 import { searchProducts } from '@/catalog/search';
 
@@ -139,14 +140,16 @@ export function matchOrderList(
   return result;
 }
 
-/** The lines to add: matched ones with a quantity, out-of-stock ones only when included. */
+/**
+ * The lines to add: matched ones with a quantity and a price, out-of-stock ones only when included.
+ */
 export function linesToAdd(
   lines: readonly QuickOrderLine[],
   includedOutOfStock: ReadonlySet<string>,
 ): { product: Product; qty: number }[] {
   const added: { product: Product; qty: number }[] = [];
   for (const line of lines) {
-    if (line.kind !== 'matched' || line.qty < 1) continue;
+    if (line.kind !== 'matched' || line.qty < 1 || !hasPrice(line.product)) continue;
     if (line.product.stock === 'out' && !includedOutOfStock.has(line.product.id)) continue;
     added.push({ product: line.product, qty: line.qty });
   }

@@ -1,4 +1,5 @@
 import type { Product } from '@/api/catalog';
+import { hasPrice } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
 
 import type { CartLine } from './cart';
@@ -21,6 +22,9 @@ export function upsellProducts(
     .map((id) => byId.get(id))
     .filter(
       (product): product is Product =>
-        Boolean(product) && product!.stock !== 'out' && !inCart.has(product!.id),
+        Boolean(product) &&
+        product!.stock !== 'out' &&
+        hasPrice(product!) &&
+        !inCart.has(product!.id),
     );
 }

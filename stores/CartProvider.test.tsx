@@ -60,6 +60,14 @@ describe('restore and save', () => {
     expect(result.current).toMatchObject({ itemsCount: 0, total: 0, quantityByProductId: {} });
   });
 
+  it('takes no product whose price is on request', async () => {
+    const { result } = renderCart();
+    await restored();
+    act(() => result.current.addProduct(product({ id: '9', price: 0 })));
+    act(() => result.current.addProduct(split));
+    expect(result.current.items.map((line) => line.id)).toEqual(['7']);
+  });
+
   it('keeps only well-formed stored lines', async () => {
     await AsyncStorage.setItem(
       KEY,

@@ -13,7 +13,7 @@ import type { Product } from '@/api/catalog';
 import { apiErrorCode } from '@/api/errors';
 import { newIdempotencyKey } from '@/api/idempotency';
 import { placeOrder, type CheckoutReply, type GuestOrderBody, type OrderBody } from '@/api/orders';
-import { productTitle } from '@/catalog/product';
+import { hasPrice, productTitle } from '@/catalog/product';
 import {
   cartAfterCheckout,
   cartItemsCount,
@@ -82,6 +82,8 @@ export function CartProvider({ children }: { children: ReactNode }) {
 
   const addProduct = useCallback(
     (product: Product, qty = 1) => {
+      // A price on request is not a price to order at.
+      if (!hasPrice(product)) return;
       setCheckoutError(null);
       dispatch({
         type: 'add',

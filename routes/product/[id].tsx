@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { PhotoGallery } from '@/catalog/PhotoGallery';
-import { isOrderable, promoBadge, stockBadge } from '@/catalog/product';
+import { orderRefusal, productPriceText, promoBadge, stockBadge } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
 import { productPhotos, productShareData, shareUrls } from '@/catalog/share';
 import { specChips } from '@/catalog/specChips';
@@ -15,7 +15,6 @@ import { openUrl } from '@/platform/linking';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
-import { formatPrice } from '@/ui/formatPrice';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export default function ProductScreen() {
@@ -31,7 +30,7 @@ export default function ProductScreen() {
       product && {
         stock: stockBadge(product),
         promo: promoBadge(product),
-        orderable: isOrderable(product),
+        refusal: orderRefusal(product),
         links: shareUrls(product),
         photos: productPhotos(product),
         chips: specChips(product),
@@ -97,14 +96,14 @@ export default function ProductScreen() {
         </View>
         <PhotoGallery photos={details.photos} />
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{formatPrice(product.price)}</Text>
-          {details.orderable ? (
+          <Text style={styles.price}>{productPriceText(product)}</Text>
+          {details.refusal === null ? (
             <Pressable accessibilityRole="button" style={styles.add} onPress={addToCart}>
               <Text style={styles.addText}>{inCart > 0 ? `В заявке · ${inCart}` : 'В заявку'}</Text>
             </Pressable>
           ) : (
             <View style={[styles.add, styles.addDisabled]} accessibilityState={{ disabled: true }}>
-              <Text style={styles.addText}>Нет в наличии</Text>
+              <Text style={styles.addText}>{details.refusal}</Text>
             </View>
           )}
         </View>

@@ -54,7 +54,7 @@ describe('price list PDF', () => {
     assert.equal(at(pages[1], 32, 720), '37');
   });
 
-  it('fits long models with "…", draws a name with line breaks on one line, and prices with ordinary spaces', async () => {
+  it('fits long models with "…", draws a name with line breaks on one line, prices with ordinary spaces and "по запросу" for none', async () => {
     const long =
       'Сплит-система настенная инверторная повышенной мощности с Wi-Fi модулем и зимним комплектом до минус тридцати';
     const products = [
@@ -90,6 +90,16 @@ describe('price list PDF', () => {
         stockLabel: 'Нет',
         benefits: [],
       },
+      {
+        id: '4',
+        brand: 'Delta',
+        model: 'D-0',
+        sku: '',
+        group: 'inv',
+        price: 0,
+        stock: 'wait',
+        benefits: [],
+      },
     ] as Product[];
     const { pages } = await render(products);
     const page = pages[0];
@@ -105,6 +115,7 @@ describe('price list PDF', () => {
     assert.equal(at(page, 366, 674), 'wait');
     assert.equal(at(page, 128, 656), 'SKU-77');
     assert.equal(at(page, 366, 656), 'Нет');
+    assert.equal(at(page, 446, 638), 'по запросу');
   });
 
   it('draws every text of a page exactly as asked', async () => {

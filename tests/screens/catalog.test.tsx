@@ -99,6 +99,16 @@ describe('catalogue screen', () => {
     expect(showToast).toHaveBeenCalledWith('Добавлено в заявку: K-09');
   });
 
+  it('offers a product without a price at a price on request, not at 0 ₽', async () => {
+    const onRequest = product({ id: 'k07', model: 'K-07', group: 'inv', btu: '07', price: 0 });
+    await show({ filter: 'inv79', mode: 'flat' }, { snapshot: { products: [onRequest] } });
+    expect(screen.getAllByText('Цена по запросу').length).toBeGreaterThan(0);
+    expect(screen.queryByText('0 ₽')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Цена по запросу, заказать нельзя', disabled: true }),
+    ).toBeTruthy();
+  });
+
   it('shows the offline banner with the update time', async () => {
     await show({ mode: 'flat' }, { offline: true });
     expect(
