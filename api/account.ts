@@ -1,5 +1,6 @@
 import type { ApiFunction } from './client';
-import { expectReply, isRecord, optional } from './reply';
+import * as read from './readers';
+import { required } from './reply';
 import { getAction, postAction } from './request';
 
 /** The signed-in user as the server sends it. */
@@ -48,46 +49,56 @@ const profileTexts = [
   'legal_address',
 ] as const;
 
-export function isUserProfile(value: unknown): value is UserProfile {
-  return (
-    isRecord(value) &&
-    optional(value.id, 'number') &&
-    profileTexts.every((field) => optional(value[field], 'string'))
-  );
+const profileReaders = {
+  id: read.number,
+  ...Object.fromEntries(profileTexts.map((field) => [field, read.text])),
+};
+
+/** The user as the application reads it: numbers and texts in their forms, unknown fields kept. */
+export function readUserProfile(value: unknown): UserProfile | undefined {
+  const source = read.record(value);
+  return source && (read.withFields(source, profileReaders) as UserProfile);
 }
 
-const isProfileReply = (value: unknown): value is ProfileReply =>
-  isRecord(value) && isUserProfile(value.user);
+/** A token is a text with more than white space in it; the request function judges the rest. */
+function readToken(value: unknown): string | undefined {
+  const token = read.text(value);
+  return token?.trim() ? token : undefined;
+}
 
-const isSignInReply = (value: unknown): value is SignInReply =>
-  isRecord(value) &&
-  typeof value.token === 'string' &&
-  value.token !== '' &&
-  isUserProfile(value.user);
+function readSignIn(value: unknown): SignInReply | undefined {
+  const source = read.record(value);
+  const token = readToken(source?.token);
+  const user = readUserProfile(source?.user);
+  return token && user ? { ...source, token, user } : undefined;
+}
 
-const isPasswordResetReply = (value: unknown): value is PasswordResetReply =>
-  isRecord(value) && optional(value.state, 'string') && optional(value.email_masked, 'string');
+function readPasswordReset(value: unknown): PasswordResetReply | undefined {
+  const source = read.record(value);
+  return source && read.withFields(source, { state: read.text, email_masked: read.text });
+}
 
 export async function fetchProfile(request?: ApiFunction): Promise<UserProfile> {
-  return expectReply(await getAction('profile', undefined, request), isProfileReply).user;
+  const reply = read.record(await getAction('profile', undefined, request));
+  return required(readUserProfile(reply?.user));
 }
 
 export async function login(body: LoginBody, request?: ApiFunction): Promise<SignInReply> {
-  return expectReply(await postAction('login', body, request), isSignInReply);
+  return required(readSignIn(await postAction('login', body, request)));
 }
 
 export async function register(body: RegisterBody, request?: ApiFunction): Promise<SignInReply> {
-  return expectReply(await postAction('register', body, request), isSignInReply);
+  return required(readSignIn(await postAction('register', body, request)));
 }
 
 export async function requestPasswordReset(
   body: PasswordResetRequestBody,
 ): Promise<PasswordResetReply> {
-  return expectReply(await postAction('request_password_reset', body), isPasswordResetReply);
+  return required(readPasswordReset(await postAction('request_password_reset', body)));
 }
 
 export async function resetPassword(body: ResetPasswordBody): Promise<SignInReply> {
-  return expectReply(await postAction('reset_password', body), isSignInReply);
+  return required(readSignIn(await postAction('reset_password', body)));
 }
 
 export async function updateEmail(body: UpdateEmailBody): Promise<void> {

@@ -87,6 +87,10 @@ describe('api replies', () => {
       'SESSION_EXPIRED',
       403,
     ],
+    // A code that is an object is no code: converting {"toString":1} to text threw a TypeError.
+    ['an object code', { status: 400, text: '{"code":{"toString":1}}' }, 'HTTP_400', 400],
+    ['ok "0" on a success status', { status: 200, text: '{"ok":"0","code":"X"}' }, 'X', 200],
+    ['an HTML error page', { status: 500, text: '<!doctype html><h1>500</h1>' }, 'HTTP_500', 500],
   ])('failure: %s', async (_label, reply, code, status) => {
     const { api } = setup(reply);
     const error = await failure(api('orders'));
@@ -129,12 +133,26 @@ describe('api replies', () => {
   it.each([
     ['a line break', 'tok\r\nX-Injected: 1'],
     ['Cyrillic letters', 'токен'],
-    ['a space', 'tok 1'],
+    ['a NUL', 'tok\u00001'],
+    ['only spaces', '   '],
   ])('treats a stored token with %s as absent and removes it', async (_label, stored) => {
     const { api, tokens, calls } = setup({ status: 200, text: '{"ok":true}' }, stored);
     await api('profile');
     expect((calls[0].init.headers as Record<string, string>).Authorization).toBeUndefined();
     expect(tokens.value).toBeNull();
+  });
+
+  // Space and tab are legal inside a header value: such a token is the server's, and is kept.
+  it.each([
+    ['a space', 'tok 1'],
+    ['a tab', 'tok\t1'],
+  ])('sends and keeps a stored token with %s', async (_label, stored) => {
+    const { api, tokens, calls } = setup({ status: 200, text: '{"ok":true}' }, stored);
+    await api('profile');
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe(
+      `Bearer ${stored}`,
+    );
+    expect(tokens.value).toBe(stored);
   });
 
   it('keeps the token on other failures', async () => {
@@ -254,6 +272,7 @@ describe('failures that are not API errors', () => {
   it.each([
     [new ApiError('INVALID_INN'), 'INVALID_INN'],
     [{ data: { code: 12 } }, '12'],
+    [{ data: { code: JSON.parse('{"toString":1}') } }, 'REQUEST_FAILED'],
     [new Error('x'), 'REQUEST_FAILED'],
     [null, 'REQUEST_FAILED'],
     ['text', 'REQUEST_FAILED'],

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { nextTurn } from '@/platform/nextTurn';
 
 import { ApiError } from './errors';
+import * as read from './readers';
 import { tokenStorage, type TokenStorage } from './tokenStorage';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -66,9 +67,12 @@ function mergeHeaders(
   return merged;
 }
 
-/** A token that cannot go into a header (control or non-ASCII characters) counts as absent. */
+/**
+ * A token that cannot go into a header counts as absent: one with control or non-ASCII
+ * characters, or nothing but white space. Spaces and tabs inside are legal in a header value.
+ */
 export function isHeaderSafeToken(token: string): boolean {
-  return /^[!-~]+$/.test(token);
+  return /^[\t\x20-\x7e]+$/.test(token) && token.trim() !== '';
 }
 
 function requestUrl(endpoint: string, action: string, query: Record<string, string>): string {
@@ -100,7 +104,9 @@ function failureCode(
   body: Record<string, unknown>,
 ) {
   if (httpStatus === 401) return 'SESSION_EXPIRED';
-  if (body.code !== undefined && body.code !== null) return String(body.code);
+  // A code that is no text nor number (an object, say) is read as absent.
+  const code = read.text(body.code);
+  if (code !== undefined) return code;
   if (status !== undefined) return `HTTP_${status}`;
   return 'REQUEST_FAILED';
 }
@@ -183,18 +189,14 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
     const httpStatus = response.status;
     const body = parseBody(text, httpStatus);
     const record = (Array.isArray(body) ? {} : body) as Record<string, unknown>;
-    const success = httpStatus >= 200 && httpStatus <= 299 && record.ok !== false;
+    const success = httpStatus >= 200 && httpStatus <= 299 && read.flag(record.ok) !== false;
     if (success) {
       options.onTag?.(response.headers?.get?.('ETag') ?? null);
       options.onText?.(text);
       return body as T;
     }
 
-    const status = httpStatus
-      ? httpStatus
-      : typeof record.status === 'number'
-        ? record.status
-        : undefined;
+    const status = httpStatus ? httpStatus : read.number(record.status);
     const code = failureCode(status, httpStatus, record);
     // Only the token this request sent has expired: one stored since (a new sign-in) stays.
     if (code === 'SESSION_EXPIRED' && token && (await deps.tokenStorage.get()) === token) {

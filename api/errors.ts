@@ -1,3 +1,5 @@
+import * as read from './readers';
+
 export type ApiErrorData = Record<string, unknown> & { code: string; status?: number };
 
 /** The failure value of every server request: its message is the error code. */
@@ -13,10 +15,6 @@ export class ApiError extends Error {
 
 /** The code of any failure; "REQUEST_FAILED" when it carries none (a storage failure, say). */
 export function apiErrorCode(error: unknown): string {
-  const data = (error as { data?: unknown } | null)?.data;
-  if (data && typeof data === 'object') {
-    const code = (data as { code?: unknown }).code;
-    if (code !== undefined && code !== null && code !== '') return String(code);
-  }
-  return 'REQUEST_FAILED';
+  const data = read.record((error as { data?: unknown } | null)?.data);
+  return read.text(data?.code) || 'REQUEST_FAILED';
 }

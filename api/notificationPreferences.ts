@@ -1,4 +1,4 @@
-import { isRecord } from './reply';
+import * as read from './readers';
 import { getAction, postAction } from './request';
 
 export type NotificationPreferences = {
@@ -25,15 +25,12 @@ const preferenceFields = Object.keys(
   defaultNotificationPreferences,
 ) as (keyof NotificationPreferences)[];
 
-/** Each switch as the reply gives it, true where it is missing or null. */
+/** Each switch as the reply gives it ("0" and 0 are off), true where it is missing or unreadable. */
 export function normalizePreferences(reply: unknown): NotificationPreferences {
-  const source = isRecord(reply) && 'preferences' in reply ? reply.preferences : reply;
-  const fields = isRecord(source) ? source : {};
+  const whole = read.record(reply);
+  const fields = (whole && 'preferences' in whole ? read.record(whole.preferences) : whole) ?? {};
   const result = { ...defaultNotificationPreferences };
-  for (const field of preferenceFields) {
-    const value = fields[field];
-    if (value !== undefined && value !== null) result[field] = Boolean(value);
-  }
+  for (const field of preferenceFields) result[field] = read.flag(fields[field]) ?? result[field];
   return result;
 }
 

@@ -1,6 +1,7 @@
 import type { ApiFunction } from './client';
 import { newIdempotencyKey } from './idempotency';
-import { expectReply, isArrayOf, isRecord, optional } from './reply';
+import * as read from './readers';
+import { required } from './reply';
 import { getAction, postAction } from './request';
 
 export type OrderLine = { product_id: string; product_name: string; qty: number; price: number };
@@ -19,7 +20,8 @@ export type OrderFilters = { status?: string; period?: string; search?: string }
 
 export type OrdersReply = { ok?: boolean; orders: Order[] };
 export type OrderReply = { ok?: boolean; order: Order };
-export type RepeatedItem = { id: string; qty: number };
+/** A product to put back in the cart; its quantity as the server gave it, if it could be read. */
+export type RepeatedItem = { id: string; qty?: number };
 export type RepeatOrderReply = { ok?: boolean; items: RepeatedItem[] };
 /** A placed order: its number (for a signed-in buyer) and its total at the server's prices. */
 export type CheckoutReply = { ok?: boolean; order_id?: number; total?: number };
@@ -29,37 +31,46 @@ export type GuestOrderBody = OrderBody & { name: string; phone: string };
 export type RepeatOrderBody = { order_id: number };
 export type CancelOrderBody = { order_id: number; reason: string };
 
-const isOrderLine = (value: unknown): value is OrderLine =>
-  isRecord(value) &&
-  typeof value.product_id === 'string' &&
-  typeof value.product_name === 'string' &&
-  typeof value.qty === 'number' &&
-  typeof value.price === 'number';
-
-export function isOrder(value: unknown): value is Order {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'number' &&
-    typeof value.status === 'string' &&
-    typeof value.total === 'number' &&
-    typeof value.created_at === 'string' &&
-    (value.items === undefined || isArrayOf(value.items, isOrderLine)) &&
-    optional(value.items_count, 'number') &&
-    optional(value.comment, 'string')
-  );
+function readOrderLine(value: unknown): OrderLine | undefined {
+  const source = read.record(value);
+  if (!source) return undefined;
+  const line = read.withFields(source, {
+    product_id: read.text,
+    product_name: read.text,
+    qty: read.number,
+    price: read.number,
+  });
+  const readable =
+    line.product_id !== undefined && line.qty !== undefined && line.price !== undefined;
+  return readable ? ({ product_name: '', ...line } as OrderLine) : undefined;
 }
 
-const isOrdersReply = (value: unknown): value is OrdersReply =>
-  isRecord(value) && isArrayOf(value.orders, isOrder);
+/**
+ * An order the screens can show: a whole id above 0, a status and a total. Its lines, when the
+ * reply has a list of them, keep those that can be read.
+ */
+export function readOrder(value: unknown): Order | undefined {
+  const source = read.record(value);
+  if (!source) return undefined;
+  const order = read.withFields(source, {
+    id: read.positiveWhole,
+    status: read.text,
+    total: read.number,
+    created_at: read.text,
+    items: (items) => read.list(items, readOrderLine),
+    items_count: read.number,
+    comment: read.text,
+  });
+  const readable =
+    order.id !== undefined && order.status !== undefined && order.total !== undefined;
+  return readable ? ({ created_at: '', ...order } as Order) : undefined;
+}
 
-const isOrderReply = (value: unknown): value is OrderReply =>
-  isRecord(value) && isOrder(value.order);
-
-const isRepeatedItem = (value: unknown): value is RepeatedItem =>
-  isRecord(value) && typeof value.id === 'string' && typeof value.qty === 'number';
-
-const isRepeatOrderReply = (value: unknown): value is RepeatOrderReply =>
-  isRecord(value) && isArrayOf(value.items, isRepeatedItem);
+function readRepeatedItem(value: unknown): RepeatedItem | undefined {
+  const source = read.record(value);
+  const id = read.text(source?.id);
+  return id ? { id, qty: read.number(source?.qty) } : undefined;
+}
 
 const filterKeys = ['status', 'period', 'search'] as const;
 
@@ -80,12 +91,13 @@ export async function listOrders(
   filters: OrderFilters = {},
   request?: ApiFunction,
 ): Promise<Order[]> {
-  return expectReply(await getAction('orders', ordersQuery(filters), request), isOrdersReply)
-    .orders;
+  const reply = read.record(await getAction('orders', ordersQuery(filters), request));
+  return required(read.list(reply?.orders, readOrder));
 }
 
 export async function loadOrder(id: number | string): Promise<Order> {
-  return expectReply(await getAction('order', orderDetailsQuery(id)), isOrderReply).order;
+  const reply = read.record(await getAction('order', orderDetailsQuery(id)));
+  return required(readOrder(reply?.order));
 }
 
 // A repeat keeps its key until it succeeds, so a retry after a lost reply is the same request.
@@ -97,7 +109,7 @@ export async function repeatOrder(orderId: number): Promise<RepeatedItem[]> {
   const body: RepeatOrderBody = { order_id: orderId };
   const reply = await postAction('repeat_order', body, undefined, key);
   repeatKeys.delete(orderId);
-  return expectReply(reply, isRepeatOrderReply).items;
+  return required(read.list(read.record(reply)?.items, readRepeatedItem));
 }
 
 export async function cancelOrder(orderId: number, reason: string): Promise<void> {
@@ -106,19 +118,25 @@ export async function cancelOrder(orderId: number, reason: string): Promise<void
 }
 
 /**
- * Places an order under the idempotency key of this attempt. The server has taken the order once
- * it answers, so fields of an unexpected type are read as absent rather than as a failure.
+ * What a successful order reply gives: the order's number and total when they can be read. The
+ * server has taken the order once it answers, so nothing here fails.
  */
+export function readCheckout(value: unknown): CheckoutReply {
+  const source = read.record(value) ?? {};
+  const orderId = read.positiveWhole(source.order_id);
+  const total = read.number(source.total);
+  return {
+    ...(orderId === undefined ? {} : { order_id: orderId }),
+    ...(total === undefined ? {} : { total }),
+  };
+}
+
+/** Places an order under the idempotency key of this attempt. */
 export async function placeOrder(
   order: { kind: 'signed_in'; body: OrderBody } | { kind: 'guest'; body: GuestOrderBody },
   idempotencyKey: string,
   request?: ApiFunction,
 ): Promise<CheckoutReply> {
   const action = order.kind === 'guest' ? 'create_guest_order' : 'create_order';
-  const reply = await postAction(action, order.body, request, idempotencyKey);
-  const fields = isRecord(reply) ? reply : {};
-  return {
-    ...(typeof fields.order_id === 'number' ? { order_id: fields.order_id } : {}),
-    ...(typeof fields.total === 'number' ? { total: fields.total } : {}),
-  };
+  return readCheckout(await postAction(action, order.body, request, idempotencyKey));
 }

@@ -1,4 +1,5 @@
 import { updateRequisites as sendRequisites, type RequisitesBody } from './account';
+import * as read from './readers';
 
 export type RequisitesForm = RequisitesBody;
 
@@ -6,7 +7,7 @@ export type RequisitesForm = RequisitesBody;
 export function requisitesOf(
   user: Partial<Record<keyof RequisitesForm, unknown>> | null,
 ): RequisitesForm {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const text = (value: unknown) => read.text(value) ?? '';
   return {
     company_name: text(user?.company_name),
     inn: text(user?.inn),

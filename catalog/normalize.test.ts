@@ -45,6 +45,11 @@ describe('normalizeProduct', () => {
     ['photos that are not a list', { photos: 'a.png' }, { photos: [] }],
     ['a boolean series', { series: true }, { series: null }],
     ['a numeric btu', { btu: 12 }, { btu: '12' }],
+    [
+      'texts with a broken half of an emoji',
+      { id: '7\uD83D', brand: 'Sky\uD83D', description: '\uDE00', benefits: ['тихий \uD83D'] },
+      { id: '7\uFFFD', brand: 'Sky\uFFFD', description: '\uFFFD', benefits: ['тихий \uFFFD'] },
+    ],
   ])('mends %s', (_label, change, expected) => {
     expect(normalizeProduct({ ...sound, ...change })).toMatchObject(expected);
   });

@@ -1,4 +1,5 @@
 import type { CatalogSnapshot, Product } from '@/api/catalog';
+import * as read from '@/api/readers';
 import { isRecord } from '@/api/reply';
 import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
@@ -22,41 +23,21 @@ const optionalTexts = [
   'factory',
 ] as const;
 
-/** A text field as text: numbers become their digits, anything else that is not text is absent. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.replace(',', '.').replace(/\s/g, ''));
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 function textsOf(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const texts: string[] = [];
-  for (const item of value) {
-    const text = textOf(item);
-    if (text !== null) texts.push(text);
-  }
-  return texts;
+  return read.list(value, read.text) ?? [];
 }
 
-const isTexts = (value: unknown) =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
+/** A text that needs no reading: already text, with no half of a broken pair in it. */
+const isSoundText = (value: unknown) =>
+  typeof value === 'string' && read.wellFormed(value) === value;
+const isTexts = (value: unknown) => Array.isArray(value) && value.every(isSoundText);
 const isOptionalText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'string';
+  value === undefined || value === null || isSoundText(value);
 
 /** Whether a record already has every field in the form the model gives it. */
 function isSound(value: Record<string, unknown>): boolean {
-  if (typeof value.id !== 'string' || value.id === '') return false;
-  for (const field of requiredTexts) if (typeof value[field] !== 'string') return false;
+  if (value.id === '' || !isSoundText(value.id)) return false;
+  for (const field of requiredTexts) if (!isSoundText(value[field])) return false;
   for (const field of optionalTexts) if (!isOptionalText(value[field])) return false;
   const { price, area, photos } = value;
   return (
@@ -76,17 +57,20 @@ function isSound(value: Record<string, unknown>): boolean {
 export function normalizeProduct(value: unknown): Product | null {
   if (!isRecord(value)) return null;
   if (isSound(value)) return value as Product;
-  const id = textOf(value.id);
+  const id = read.text(value.id);
   if (!id) return null;
   const product: Record<string, unknown> = { ...value, id };
-  for (const field of requiredTexts) product[field] = textOf(value[field]) ?? '';
+  for (const field of requiredTexts) product[field] = read.text(value[field]) ?? '';
   for (const field of optionalTexts) {
-    if (value[field] !== undefined) product[field] = textOf(value[field]);
+    if (value[field] !== undefined) product[field] = read.text(value[field]) ?? null;
   }
-  // A missing or unreadable price reads as 0, which the server refuses at checkout.
-  product.price = numberOf(value.price) ?? 0;
+  // A missing or unreadable price reads as 0: the product is then sold at a price on request.
+  product.price = read.number(value.price) ?? 0;
   if (value.area !== undefined) {
-    product.area = typeof value.area === 'string' ? value.area : numberOf(value.area);
+    product.area =
+      typeof value.area === 'string'
+        ? read.wellFormed(value.area)
+        : (read.number(value.area) ?? null);
   }
   if (value.photos !== undefined && value.photos !== null) product.photos = textsOf(value.photos);
   product.benefits = textsOf(value.benefits);

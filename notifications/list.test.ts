@@ -62,6 +62,19 @@ describe('list operations', () => {
     expect(anonymous).toMatchObject({ id: '1000-i', title: '', type: '', data: { type: 7 } });
   });
 
+  it('repairs a broken half of an emoji in what it records, so no route or share can throw on it', () => {
+    const broken = toStoredNotification(
+      { id: 'b\uD83D', title: 'Акция \uD83D', body: '\uDE00', data: { product_id: '9\uD83D' } },
+      1000,
+    );
+    expect(broken).toMatchObject({
+      id: 'b\uFFFD',
+      title: 'Акция \uFFFD',
+      body: '\uFFFD',
+      data: { product_id: '9\uFFFD' },
+    });
+  });
+
   it('joins the stored list with early records, newest first, the stored record winning', () => {
     const stored = [entry('s2', 20, true), entry('tap', 15, true), entry('s1', 10)];
     const early = [entry('late', 30), entry('tap', 40)];
@@ -94,14 +107,23 @@ describe('notificationsStorage', () => {
         entry('a', 1),
         { id: 'b', read: false },
         { id: 3, receivedAt: 1, read: false },
-        { ...entry('t', 1), title: { text: 'x' } },
-        { ...entry('u', 1), body: 5 },
         { ...entry('v', 1), receivedAt: 1e300 },
         { ...entry('w', 1), receivedAt: Number.NaN },
         null,
         entry('c', 2),
       ]),
       [entry('a', 1), entry('c', 2)],
+    ],
+    [
+      // A field of another kind reads as absent, and the record stays: a `type` such as
+      // {"toString":1} threw in every lookup of the kind's label, blanking the screen.
+      'records whose shown fields are of other kinds',
+      JSON.stringify([
+        { ...entry('t', 1), title: { text: 'x' }, body: 5 },
+        { ...entry('k', 1), type: 7, data: 'x' },
+        { ...entry('o', 1), type: { toString: 1 }, data: null },
+      ]),
+      [{ ...entry('t', 1), title: '', body: '5' }, entry('k', 1), entry('o', 1)],
     ],
   ])('reads %s', async (_label, text, list) => {
     await expect(createNotificationsStorage(storageWith(text)).read()).resolves.toEqual(list);

@@ -1,3 +1,4 @@
+import * as read from '@/api/readers';
 import type { IncomingNotification } from '@/platform/push';
 
 export const MAX_NOTIFICATIONS = 100;
@@ -12,34 +13,66 @@ export type StoredNotification = {
   read: boolean;
 };
 
+/** The payload with its texts made well formed; anything but an object is an empty payload. */
+function payloadOf(value: unknown): Record<string, unknown> {
+  const data = read.record(value);
+  if (!data) return {};
+  const payload: Record<string, unknown> = {};
+  for (const [field, entry] of Object.entries(data)) {
+    payload[field] = typeof entry === 'string' ? read.wellFormed(entry) : entry;
+  }
+  return payload;
+}
+
+/** The shown fields of a record: texts made well formed, a `type` that is no text read as none. */
+function shownFields(title: unknown, body: unknown, type: unknown, data: unknown) {
+  return {
+    title: read.text(title) ?? '',
+    body: read.text(body) ?? '',
+    type: typeof type === 'string' ? read.wellFormed(type) : '',
+    data: payloadOf(data),
+  };
+}
+
 export function toStoredNotification(
   notification: IncomingNotification,
   now: number = Date.now(),
   random: () => number = Math.random,
 ): StoredNotification {
-  const data = notification.data ?? {};
   return {
-    id: notification.id || `${now}-${random().toString(36).slice(2, 10)}`,
-    title: notification.title ?? '',
-    body: notification.body ?? '',
-    type: typeof data.type === 'string' ? data.type : '',
-    data,
+    id: read.text(notification.id) || `${now}-${random().toString(36).slice(2, 10)}`,
+    ...shownFields(
+      notification.title,
+      notification.body,
+      notification.data?.type,
+      notification.data,
+    ),
     receivedAt: now,
     read: false,
   };
 }
 
-export function isStoredNotification(value: unknown): value is StoredNotification {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.id === 'string' &&
-    typeof record.title === 'string' &&
-    typeof record.body === 'string' &&
-    typeof record.receivedAt === 'number' &&
-    Number.isFinite(new Date(record.receivedAt).getTime()) &&
-    typeof record.read === 'boolean'
-  );
+/**
+ * A record read back from storage: one with a text id, a time and a read state is kept, its other
+ * fields read as `toStoredNotification` makes them (a `type` that is no text, as none).
+ */
+export function readStoredNotification(value: unknown): StoredNotification | undefined {
+  const record = read.record(value);
+  if (
+    !record ||
+    typeof record.id !== 'string' ||
+    typeof record.receivedAt !== 'number' ||
+    !Number.isFinite(new Date(record.receivedAt).getTime()) ||
+    typeof record.read !== 'boolean'
+  )
+    return undefined;
+  return {
+    ...record,
+    id: read.wellFormed(record.id),
+    ...shownFields(record.title, record.body, record.type, record.data),
+    receivedAt: record.receivedAt,
+    read: record.read,
+  };
 }
 
 export function markAllRead(list: StoredNotification[]): StoredNotification[] {

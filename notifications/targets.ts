@@ -1,3 +1,4 @@
+import * as read from '@/api/readers';
 import { settings } from '@/config/settings';
 
 export type NotificationData = {
@@ -20,24 +21,9 @@ function fieldText(value: unknown): string | null {
   return null;
 }
 
-/**
- * Percent-encodes outside text for a route. A lone surrogate (which encodeURIComponent refuses)
- * becomes the replacement character, so no payload can make the target throw.
- */
+/** Percent-encodes outside text for a route; a lone surrogate cannot make it throw. */
 function encodeRouteText(text: string): string {
-  let wellFormed = '';
-  for (let at = 0; at < text.length; at++) {
-    const unit = text.charCodeAt(at);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(at + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        wellFormed += text[at] + text[at + 1];
-        at++;
-      } else wellFormed += '\uFFFD';
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) wellFormed += '\uFFFD';
-    else wellFormed += text[at];
-  }
-  return encodeURIComponent(wellFormed);
+  return encodeURIComponent(read.wellFormed(text));
 }
 
 /** A trusted https link as the parser read it (normalised), never the raw text that was checked. */

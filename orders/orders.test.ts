@@ -4,6 +4,7 @@ import {
   loadOrder,
   orderDetailsQuery,
   ordersQuery,
+  placeOrder,
   repeatOrder,
 } from '@/api/orders';
 import { installFakeServer } from '@/tests/support/fakeServer';
@@ -15,6 +16,7 @@ import {
   orderNumber,
   orderStatusBadgeStyle,
   orderStatusLabel,
+  placedOrderText,
 } from './status';
 
 describe('status model', () => {
@@ -41,6 +43,25 @@ describe('status model', () => {
       'TD-123456',
       'TD-00000',
     ]);
+  });
+});
+
+describe('a placed order', () => {
+  // The reply of a placed order as a loose server writes it: the buyer hears of it as placed,
+  // with its number when one can be read, and never of "TD-undefined".
+  it.each<[unknown, string]>([
+    [{ ok: true, order_id: 12, total: 100 }, 'Номер заявки: TD-00012'],
+    [{ ok: true, order_id: '12' }, 'Номер заявки: TD-00012'],
+    [{ ok: true, order_id: null }, 'Заявка принята'],
+    [{ ok: true, order_id: 'abc' }, 'Заявка принята'],
+    ['', 'Заявка принята'],
+  ])('%p is told as %p', async (body, text) => {
+    installFakeServer().on('create_order', { body });
+    const reply = await placeOrder(
+      { kind: 'signed_in', body: { items: [{ id: '1', price: 10, qty: 1 }], comment: '' } },
+      'key',
+    );
+    expect(placedOrderText(reply.order_id)).toBe(text);
   });
 });
 
@@ -87,6 +108,13 @@ describe('server dates', () => {
     ['  2026-03-05 08:00  ', '2026-03-05T08:00:00.000Z'],
     ['2026-03-05T23:30:00+03:00', '2026-03-05T20:30:00.000Z'],
     ['нет даты', null],
+    // Days and months that do not exist are no date, not the one the platform rolls them to.
+    ['2024-02-30 10:00', null],
+    ['2023-02-29T10:00:00Z', null],
+    ['2024-13-01 10:00', null],
+    ['2024-04-31T10:00:00+03:00', null],
+    ['2024-03-05 25:00', null],
+    ['2024-02-29 10:00', '2024-02-29T10:00:00.000Z'],
     ['', null],
     [null, null],
   ])('%p reads as %p', (text, iso) => {

@@ -5,7 +5,7 @@ import { afterSignIn } from '@/shell/nextRoute';
 
 import { guestContactToSend, parseGuestContact } from './guestContact';
 import { chipStyle, createdOrder, ordersToShow, periodChips, statusChips } from './ordersList';
-import { repeatedCartLines } from './repeat';
+import { repeatedCartLines, repeatNotice } from './repeat';
 import { upsellProducts } from './upsell';
 
 const line = (id: string, qty = 1) => ({ id, name: id, price: 1, qty });
@@ -130,7 +130,47 @@ describe('repeating an order', () => {
         { id: '2', name: 'M2', price: 70, qty: 3 },
       ],
       missing: 1,
+      badQuantity: [],
+      onRequest: [],
     });
+  });
+
+  it('leaves out, by name, quantities that are not whole numbers above 0 and prices on request', () => {
+    const products = [
+      product({ id: '1', model: 'M1' }),
+      product({ id: '2', model: '' }),
+      product({ id: '3', model: 'M3', price: 0 }),
+      product({ id: '4', model: 'M4' }),
+    ];
+    const recorded = [{ product_id: '2', product_name: 'Кронштейн', qty: 1, price: 10 }];
+    const repeated = repeatedCartLines(
+      [
+        { id: '1', qty: 1.5 },
+        { id: '2', qty: 0 },
+        { id: '4' },
+        { id: '3', qty: 1 },
+        { id: '4', qty: -2 },
+        { id: '1', qty: 2 },
+      ],
+      products,
+      recorded,
+    );
+    expect(repeated).toMatchObject({
+      lines: [{ id: '1', name: 'M1', qty: 2 }],
+      badQuantity: ['M1', 'Кронштейн', 'M4', 'M4'],
+      onRequest: ['M3'],
+    });
+    expect(repeatNotice(repeated)).toEqual({
+      title: 'Не все товары добавлены',
+      text:
+        'Не добавлены из-за неверного количества: M1, Кронштейн, M4, M4.\n' +
+        'Не добавлены, цена по запросу: M3.',
+    });
+    expect(repeatNotice({ ...repeated, missing: 1, badQuantity: [], onRequest: [] })).toEqual({
+      title: 'Каталог изменился',
+      text: 'Некоторые товары больше недоступны и не добавлены в корзину.',
+    });
+    expect(repeatNotice({ ...repeated, badQuantity: [], onRequest: [] })).toBeNull();
   });
 });
 

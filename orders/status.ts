@@ -46,3 +46,8 @@ export function countPurchasedOrders(orders: readonly { status: string }[]): num
 export function orderNumber(id: number | string): string {
   return `TD-${String(id).padStart(5, '0')}`;
 }
+
+/** What the buyer is told of a placed order: its number, or only that it was taken. */
+export function placedOrderText(orderId: number | undefined): string {
+  return orderId === undefined ? 'Заявка принята' : `Номер заявки: ${orderNumber(orderId)}`;
+}

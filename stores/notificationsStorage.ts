@@ -1,6 +1,7 @@
+import * as read from '@/api/readers';
 import { storageKeys } from '@/config/storageKeys';
 import {
-  isStoredNotification,
+  readStoredNotification,
   MAX_NOTIFICATIONS,
   type StoredNotification,
 } from '@/notifications/list';
@@ -13,7 +14,7 @@ export function createNotificationsStorage(storage: KeyValueStorage = keyValueSt
     /** The valid records in stored order; damaged entries are skipped, damaged storage is empty. */
     async read(): Promise<StoredNotification[]> {
       const value = safeParse(await storage.getItem(storageKeys.notifications));
-      return Array.isArray(value) ? value.filter(isStoredNotification) : [];
+      return read.list(value, readStoredNotification) ?? [];
     },
     write(list: StoredNotification[]): Promise<void> {
       return storage.setItem(

@@ -8,7 +8,7 @@ import { productsById } from '@/catalog/productIndex';
 import type { CartLine } from '@/orders/cart';
 import { guestContactToSend } from '@/orders/guestContact';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
-import { orderNumber } from '@/orders/status';
+import { placedOrderText } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
 import { showAlert } from '@/platform/alert';
 import { TabList, TabPage } from '@/shell/TabScrollView';
@@ -67,7 +67,7 @@ export default function CartScreen() {
     const reply = await cart.checkout(comment);
     if (!reply) return;
     setComment('');
-    showAlert('Заявка отправлена', `Номер заявки: ${orderNumber(String(reply.order_id))}`);
+    showAlert('Заявка отправлена', placedOrderText(reply.order_id));
     router.push({
       pathname: '/orders',
       params: { created: String(reply.order_id), createdTotal: String(reply.total) },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
 import { productTitle } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
-import { repeatedCartLines } from '@/orders/repeat';
+import { repeatedCartLines, repeatNotice } from '@/orders/repeat';
 import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/status';
 import { showAlert } from '@/platform/alert';
 import { useCart } from '@/stores/CartProvider';
@@ -46,13 +46,10 @@ export default function OrderScreen() {
     setBusy('repeat');
     try {
       const items = await repeatOrder(order.id);
-      const { lines, missing } = repeatedCartLines(items, products);
-      if (missing > 0)
-        showAlert(
-          'Каталог изменился',
-          'Некоторые товары больше недоступны и не добавлены в корзину.',
-        );
-      replaceItems(lines);
+      const repeated = repeatedCartLines(items, products, order.items);
+      const notice = repeatNotice(repeated);
+      if (notice) showAlert(notice.title, notice.text);
+      replaceItems(repeated.lines);
       router.push('/cart');
     } catch {
       setMessage('Не удалось повторить заказ. Проверьте подключение.');
