@@ -43,6 +43,8 @@ export type StandInOptions = {
   corsOrigins?: string[];
   /** How long a session token lives after its last use (90 days by default). */
   tokenTtlMs?: number;
+  /** The development controls answer on the network too, not only on loopback. */
+  devOnNetwork?: boolean;
 };
 
 export const DEFAULT_TOKEN_TTL_MS = 90 * 24 * 3600 * 1000;
@@ -319,6 +321,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       devRoutes({
         ctx,
         faults,
+        onNetwork: options.devOnNetwork ?? false,
         setManifest: (next) => (manifest = next),
         moveClock: (ms) => (clockOffset += ms),
         devicesOf: (userId) => devicesOf(ctx, userId),

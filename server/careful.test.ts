@@ -1,9 +1,16 @@
+import { request } from 'node:http';
+
 import type { Product } from '../api/catalog';
-import { LOGIN_FAILURES_PER_WINDOW } from './actions/account';
+import {
+  LOGIN_FAILURES_PER_ADDRESS,
+  LOGIN_FAILURES_PER_WINDOW,
+  LOGIN_SLOWDOWN_MS,
+} from './actions/account';
 import { GUEST_ORDERS_PER_PHONE_HOUR } from './actions/orders';
+import { isDevHost, isLoopbackHost } from './hosts';
 import { generateCatalog } from './seed';
-import { isLoopbackHost, startStandIn, type RunningStandIn } from './start';
-import { client, startTestServer } from './testing';
+import { startStandIn, type RunningStandIn } from './start';
+import { client, startTestServer, type Reply } from './testing';
 
 let server: RunningStandIn;
 let api: ReturnType<typeof client>;
@@ -18,6 +25,39 @@ afterAll(() => server.stop());
 const DAY = 24 * 3600 * 1000;
 const login = (phone: string, password: string) => api.call('login', { body: { phone, password } });
 
+/** A request with a Host header of its own, which fetch does not let a caller set. */
+function fetchWithHost(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method, headers: init.headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+/** A sign-in sent from another loopback address, as a second machine would. */
+function loginFrom(localAddress: string, phone: string, password: string): Promise<Reply> {
+  const body = JSON.stringify({ phone, password });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.url}/api/mobile.php?action=login`,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('sign-in', () => {
   it('stops a phone after repeated wrong passwords, for a while, even with the right one', async () => {
     const { user } = await api.register({ password: 'right-pass' });
@@ -30,6 +70,34 @@ describe('sign-in', () => {
     });
     await api.dev('/clock', { advanceMs: 16 * 60 * 1000 });
     expect((await login(user.phone, 'right-pass')).status).toBe(200);
+  });
+
+  it('stops an address that tries one password over many phones', async () => {
+    const { user } = await api.register({ password: 'right-pass' });
+    const from = '127.0.0.3';
+    for (let i = 0; i < LOGIN_FAILURES_PER_ADDRESS; i++) {
+      const reply = await loginFrom(from, `+7 930 000-${String(i).padStart(4, '0')}`, '123456');
+      expect(reply.body.code).toBe('INVALID_CREDENTIALS');
+    }
+    expect(await loginFrom(from, user.phone, 'right-pass')).toEqual({
+      status: 429,
+      body: { ok: false, code: 'TOO_MANY_LOGIN_ATTEMPTS' },
+    });
+    // Another address is not stopped by that spray.
+    expect((await loginFrom('127.0.0.4', user.phone, 'right-pass')).status).toBe(200);
+    await api.dev('/clock', { advanceMs: 16 * 60 * 1000 });
+  });
+
+  it('lets the owner in from their own address, a little slower, while another address fails on the phone', async () => {
+    const { user } = await api.register({ password: 'right-pass' });
+    for (let i = 0; i < LOGIN_FAILURES_PER_WINDOW + 1; i++) {
+      await loginFrom('127.0.0.5', user.phone, 'guess');
+    }
+    expect((await loginFrom('127.0.0.5', user.phone, 'right-pass')).status).toBe(429);
+    const started = performance.now();
+    expect((await login(user.phone, 'right-pass')).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(LOGIN_SLOWDOWN_MS * 0.9);
+    await api.dev('/clock', { advanceMs: 16 * 60 * 1000 });
   });
 
   it('takes as long for an unknown phone as for a known one with a wrong password', async () => {
@@ -103,6 +171,39 @@ describe('development controls', () => {
     ['192.168.1.5', false],
   ])('%s is loopback: %p', (host, loopback) => {
     expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a form post', 415, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a text post', 415, { 'Content-Type': 'text/plain' }],
+    ['a post without a type', 415, {}],
+    [
+      'a JSON post from a page under another name (DNS rebinding)',
+      403,
+      { 'Content-Type': 'application/json', Host: 'shop.example:8787' },
+    ],
+    ['a JSON post to a loopback host', 200, { 'Content-Type': 'application/json' }],
+  ])('answer %s with %i', async (_label, status, headers) => {
+    const reply = await fetchWithHost(`${server.url}/dev/clock`, {
+      method: 'POST',
+      headers,
+      body: '{"advanceMs":1}',
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', false, true],
+    ['localhost', false, true],
+    ['[::1]:8787', false, true],
+    ['shop.example', false, false],
+    ['127.0.0.1.nip.example', false, false],
+    ['192.168.1.5:8787', false, false],
+    ['192.168.1.5:8787', true, true],
+    ['[fe80::1]:8787', true, true],
+    ['shop.example:8787', true, false],
+  ])('Host %s (on the network: %p) reaches the controls: %p', (host, onNetwork, allowed) => {
+    expect(isDevHost(host, onNetwork)).toBe(allowed);
   });
 
   it('refuse to start on a non-loopback address unless asked', async () => {

@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
   at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS guest_order_log (
@@ -99,6 +100,13 @@ export function openDatabase(path: string): DB {
   if (!tokenColumns.some((column) => column.name === 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
     db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
+  }
+  // Databases made before sign-in failures were counted per address lack the column.
+  const failureColumns = db.prepare('PRAGMA table_info(login_failures)').all() as {
+    name: string;
+  }[];
+  if (!failureColumns.some((column) => column.name === 'address')) {
+    db.exec("ALTER TABLE login_failures ADD COLUMN address TEXT NOT NULL DEFAULT ''");
   }
   return db;
 }

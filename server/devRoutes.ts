@@ -5,12 +5,15 @@ import type { Product } from '../api/catalog';
 import { orderStatuses } from './actions/orders';
 import type { ServerContext } from './context';
 import { faultKinds, type FaultSpec, type Faults } from './faults';
+import { isDevHost } from './hosts';
 import { normalizePhone } from './input';
 import { orderStatusPush, type PushContent, type PushOutbox, type PushSender } from './push';
 
 type DevDeps = {
   ctx: ServerContext;
   faults: Faults;
+  /** Started with --dev-on-network: bare network addresses are hosts of the controls too. */
+  onNetwork: boolean;
   setManifest(manifest: Record<string, unknown>): void;
   moveClock(ms: number): void;
   devicesOf(userId: number): unknown[];
@@ -41,6 +44,7 @@ async function jsonBody(req: Request): Promise<Record<string, unknown>> {
 export function devRoutes({
   ctx,
   faults,
+  onNetwork,
   setManifest,
   moveClock,
   devicesOf,
@@ -48,6 +52,17 @@ export function devRoutes({
   push,
 }: DevDeps): Hono {
   const dev = new Hono();
+
+  // A web page can send to a loopback server as well: with a form (never JSON without asking the
+  // server first) or under a name made to resolve to it. Neither gets through.
+  dev.use('*', async (c, next) => {
+    if (!isDevHost(c.req.header('Host'), onNetwork))
+      return c.json({ ok: false, code: 'FORBIDDEN_HOST' }, 403);
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    if (c.req.method !== 'GET' && type !== 'application/json')
+      return c.json({ ok: false, code: 'UNSUPPORTED_MEDIA_TYPE' }, 415);
+    await next();
+  });
 
   dev.get('/outbox', (c) => c.json({ mails: ctx.outbox.list() }));
 

@@ -3,14 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 
 import { createStandIn, type StandIn, type StandInOptions } from './app';
+import { isLoopbackHost } from './hosts';
 
 export type RunningStandIn = StandIn & { url: string; stop(): Promise<void> };
-
-export function isLoopbackHost(host: string): boolean {
-  return (
-    host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
-  );
-}
 
 /**
  * Listens on host:port (0 picks a free port) and resolves once it accepts connections. The
@@ -22,7 +17,6 @@ export function startStandIn(
     host: string;
     port: number;
     publicOrigin?: string;
-    devOnNetwork?: boolean;
   },
 ): Promise<RunningStandIn> {
   if (options.dev && !isLoopbackHost(options.host) && !options.devOnNetwork) {

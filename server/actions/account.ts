@@ -14,6 +14,8 @@ export const RESET_ATTEMPTS = 5;
 const RESET_REQUESTS_PER_WINDOW = 3;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
 export const LOGIN_FAILURES_PER_WINDOW = 5;
+export const LOGIN_FAILURES_PER_ADDRESS = 20;
+export const LOGIN_SLOWDOWN_MS = 1000;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 // An unknown phone is checked against this hash, so that it costs the same time as a known one.
 const unknownAccountHash = hashPassword('no account has this password');
@@ -70,14 +72,27 @@ export const accountActions = {
   login: {
     method: 'POST',
     auth: false,
-    async run({ body }, ctx) {
+    async run({ body, address }, ctx) {
       const phone = normalizePhone(text(body, 'phone', 'INVALID_CREDENTIALS', 64));
       const given = text(body, 'password', 'INVALID_CREDENTIALS', 200);
       const now = ctx.now();
-      const failures = ctx.db
-        .prepare('SELECT count(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
-        .get(phone, now - LOGIN_WINDOW_MS) as { n: number };
-      if (failures.n >= LOGIN_FAILURES_PER_WINDOW) fail('TOO_MANY_LOGIN_ATTEMPTS', 429);
+      const failures = (where: string, ...values: string[]) =>
+        (
+          ctx.db
+            .prepare(`SELECT count(*) AS n FROM login_failures WHERE ${where} AND at > ?`)
+            .get(...values, now - LOGIN_WINDOW_MS) as { n: number }
+        ).n;
+      // An address is stopped after its own failures: on one phone, or sprayed over many.
+      if (
+        failures('phone = ? AND address = ?', phone, address) >= LOGIN_FAILURES_PER_WINDOW ||
+        failures('address = ?', address) >= LOGIN_FAILURES_PER_ADDRESS
+      ) {
+        fail('TOO_MANY_LOGIN_ATTEMPTS', 429);
+      }
+      // Failures from elsewhere do not lock the owner out: they only slow every attempt down.
+      if (failures('phone = ?', phone) >= LOGIN_FAILURES_PER_WINDOW) {
+        await new Promise((resolve) => setTimeout(resolve, LOGIN_SLOWDOWN_MS));
+      }
       const user = phone
         ? (ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
         : undefined;
@@ -86,10 +101,14 @@ export const accountActions = {
         user?.password_hash ?? (await unknownAccountHash),
       );
       if (!user || !matches) {
-        ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now);
+        ctx.db
+          .prepare('INSERT INTO login_failures (phone, address, at) VALUES (?, ?, ?)')
+          .run(phone, address, now);
         fail('INVALID_CREDENTIALS');
       }
-      ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+      ctx.db
+        .prepare('DELETE FROM login_failures WHERE phone = ? AND address = ?')
+        .run(phone, address);
       return signedIn(ctx, user!);
     },
   },
