@@ -1,3 +1,4 @@
+import type { ApiFunction } from './client';
 import * as read from './readers';
 import { getAction, postAction } from './request';
 
@@ -34,8 +35,10 @@ export function normalizePreferences(reply: unknown): NotificationPreferences {
   return result;
 }
 
-export async function fetchNotificationPreferences(): Promise<NotificationPreferences> {
-  return normalizePreferences(await getAction('notification_preferences'));
+export async function fetchNotificationPreferences(
+  request?: ApiFunction,
+): Promise<NotificationPreferences> {
+  return normalizePreferences(await getAction('notification_preferences', undefined, request));
 }
 
 export async function saveNotificationPreferences(body: PreferencesBody): Promise<void> {

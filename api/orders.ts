@@ -95,19 +95,19 @@ export async function listOrders(
   return required(read.list(reply?.orders, readOrder));
 }
 
-export async function loadOrder(id: number | string): Promise<Order> {
-  const reply = read.record(await getAction('order', orderDetailsQuery(id)));
+export async function loadOrder(id: number | string, request?: ApiFunction): Promise<Order> {
+  const reply = read.record(await getAction('order', orderDetailsQuery(id), request));
   return required(readOrder(reply?.order));
 }
 
 // A repeat keeps its key until it succeeds, so a retry after a lost reply is the same request.
 const repeatKeys = new Map<number, string>();
 
-export async function repeatOrder(orderId: number): Promise<RepeatedItem[]> {
+export async function repeatOrder(orderId: number, request?: ApiFunction): Promise<RepeatedItem[]> {
   const key = repeatKeys.get(orderId) ?? newIdempotencyKey();
   repeatKeys.set(orderId, key);
   const body: RepeatOrderBody = { order_id: orderId };
-  const reply = await postAction('repeat_order', body, undefined, key);
+  const reply = await postAction('repeat_order', body, request, key);
   repeatKeys.delete(orderId);
   return required(read.list(read.record(reply)?.items, readRepeatedItem));
 }

@@ -12,7 +12,7 @@ import { Hono } from 'hono';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, type RunningStandIn } from '../server/start';
-import { client } from '../server/testing';
+import { client, looseFlavour } from '../server/testing';
 import { webApp } from '../server/webApp';
 
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 8796);
@@ -58,6 +58,7 @@ export function startApi(seedProducts = 0): Promise<RunningStandIn> {
     corsOrigins: [WEB_ORIGIN],
     // Past the application's 15 s time-out.
     hangMs: 20000,
+    looseTypes: looseFlavour,
   });
 }
 

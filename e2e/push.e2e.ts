@@ -40,13 +40,14 @@ async function pushesTo(device: string): Promise<PushMessage[]> {
 }
 
 async function placeOrder(token: string): Promise<number> {
-  const products = (await server().call('catalog')).body.products as Product[];
+  // The stand-in's own view of its products: its replies may write prices as texts.
+  const products = (await server().dev('/products')).body.products as Product[];
   const item = products.find((p) => p.stock !== 'out' && p.id !== '1045')!;
   const placed = await server().call('create_order', {
     token,
     body: { items: [{ id: item.id, price: item.price, qty: 1 }], comment: '' },
   });
-  return placed.body.order_id as number;
+  return Number(placed.body.order_id);
 }
 
 describe('push notifications', () => {

@@ -16,6 +16,7 @@ import { ServerError } from './errors';
 import { Faults } from './faults';
 import { IdempotencyStore } from './idempotency';
 import { productPhoto } from './images';
+import { looseReplyText, serverErrorPage } from './loose';
 import { Outbox } from './outbox';
 import { productPage } from './pages';
 import { PushOutbox, PushSender } from './push';
@@ -45,6 +46,8 @@ export type StandInOptions = {
   tokenTtlMs?: number;
   /** The development controls answer on the network too, not only on loopback. */
   devOnNetwork?: boolean;
+  /** Replies written as a loosely typed server writes them (server/loose.ts). */
+  looseTypes?: boolean;
 };
 
 export const DEFAULT_TOKEN_TTL_MS = 90 * 24 * 3600 * 1000;
@@ -72,10 +75,6 @@ const jsonHeaders = {
   'Content-Type': 'application/json; charset=utf-8',
   'Cache-Control': 'no-store',
 };
-
-function errorReply(c: Context, code: string, status = 400) {
-  return c.body(JSON.stringify({ ok: false, code }), status as 400, jsonHeaders);
-}
 
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
@@ -112,6 +111,21 @@ export function createStandIn(options: StandInOptions): StandIn {
   }
 
   const app = new Hono();
+
+  // The loose flavour rewrites every reply's JSON; the catalogue's only once per version.
+  const written = options.looseTypes ? looseReplyText : (text: string) => text;
+  let looseCatalog = { strict: '', loose: '' };
+  const catalogText = () => {
+    const text = catalog.replyBody();
+    if (!options.looseTypes) return text;
+    if (looseCatalog.strict !== text) looseCatalog = { strict: text, loose: written(text) };
+    return looseCatalog.loose;
+  };
+
+  function errorReply(c: Context, code: string, status = 400) {
+    if (options.looseTypes && status >= 500) return c.html(serverErrorPage(status), status as 500);
+    return c.body(written(JSON.stringify({ ok: false, code })), status as 400, jsonHeaders);
+  }
 
   if (options.corsOrigins?.length) {
     const allowed = cors({
@@ -155,7 +169,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   });
 
   /** A JSON reply, compressed when it is worth it and the client takes it. */
-  function jsonReply(c: Context, text: string) {
+  function jsonReply(c: Context, json: string) {
+    const text = written(json);
     const encoding = text.length > 1024 ? preferredEncoding(c.req.header('Accept-Encoding')) : null;
     if (!encoding) return c.body(text, 200, jsonHeaders);
     return c.body(new Uint8Array(compress(text, encoding)), 200, {
@@ -170,7 +185,7 @@ export function createStandIn(options: StandInOptions): StandIn {
    * copy gets 304 and no body. A client that sends no tag gets the whole catalogue as before.
    */
   function catalogReply(c: Context) {
-    const text = catalog.replyBody();
+    const text = catalogText();
     const tag = catalogSlot.etag(text);
     const headers = { ...jsonHeaders, ETag: tag, Vary: 'Accept-Encoding' };
     if (matchesTag(c.req.header('If-None-Match'), tag)) return c.body(null, 304, headers);
@@ -238,7 +253,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
     const once = idempotency.scope(action, c.req.header('Idempotency-Key'), user);
     const earlier = once && idempotency.earlierReply(once);
-    if (earlier) return c.body(earlier, 200, jsonHeaders);
+    if (earlier) return jsonReply(c, earlier);
 
     const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
       ?.incoming;
@@ -270,7 +285,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       case 'malformed':
         return c.body('{"ok": true, "products": [', 200, jsonHeaders);
       case 'not_ok':
-        return c.body(JSON.stringify({ ok: false }), 200, jsonHeaders);
+        return jsonReply(c, JSON.stringify({ ok: false }));
       case 'hang':
         await new Promise<void>((resolve) => {
           const done = () => {

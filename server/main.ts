@@ -1,8 +1,9 @@
 /**
  * The local stand-in of the seller's server.
  *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--web DIR] [--cors ORIGIN]
- *     [--no-dev] [--dev-on-network] [--token-days 90]
- * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON, TOKEN_DAYS.
+ *     [--no-dev] [--dev-on-network] [--token-days 90] [--loose-types]
+ * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON, TOKEN_DAYS,
+ * STANDIN_LOOSE=1 (as --loose-types).
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const { values } = parseArgs({
     'no-dev': { type: 'boolean', default: false },
     'dev-on-network': { type: 'boolean', default: false },
     'token-days': { type: 'string' },
+    'loose-types': { type: 'boolean', default: false },
   },
 });
 
@@ -43,6 +45,8 @@ if (!(tokenDays > 0)) {
   process.exit(2);
 }
 
+const looseTypes = values['loose-types'] || process.env.STANDIN_LOOSE === '1';
+
 const manifest = process.env.MANIFEST_JSON ? JSON.parse(process.env.MANIFEST_JSON) : undefined;
 
 startStandIn({
@@ -58,9 +62,11 @@ startStandIn({
   corsOrigins: values.cors,
   devOnNetwork: values['dev-on-network'],
   tokenTtlMs: tokenDays * 24 * 3600 * 1000,
+  looseTypes,
 }).then(
   (server) => {
     console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);
+    if (looseTypes) console.log('Replies are written with loose types (--loose-types)');
     console.log(`Database: ${dbPath}; outbox: ${join(dataDir, 'outbox.jsonl')}`);
     const stop = () => void server.stop().then(() => process.exit(0));
     process.on('SIGINT', stop);

@@ -3,7 +3,16 @@ import { startStandIn, type RunningStandIn } from './start';
 
 export type Reply = { status: number; body: Record<string, unknown> };
 
-export async function startTestServer(seedProducts = 0): Promise<RunningStandIn> {
+/**
+ * The flavour that tests of the application against the stand-in run in: `STANDIN_LOOSE=1` gives
+ * replies with loose types (`npm test` runs those tests once in each flavour).
+ */
+export const looseFlavour = process.env.STANDIN_LOOSE === '1';
+
+export async function startTestServer(
+  seedProducts = 0,
+  looseTypes = false,
+): Promise<RunningStandIn> {
   return startStandIn({
     host: '127.0.0.1',
     port: 0,
@@ -12,6 +21,7 @@ export async function startTestServer(seedProducts = 0): Promise<RunningStandIn>
     outboxFile: null,
     seedProducts,
     hangMs: 3000,
+    looseTypes,
   });
 }
 

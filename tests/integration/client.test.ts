@@ -4,18 +4,22 @@ import { fetchProfile, login, register, updateRequisites } from '@/api/account';
 import { fetchCatalog } from '@/api/catalog';
 import { createApi, type ApiFunction } from '@/api/client';
 import { ApiError } from '@/api/errors';
-import { listOrders, placeOrder } from '@/api/orders';
+import { fetchNotificationPreferences } from '@/api/notificationPreferences';
+import { listOrders, loadOrder, placeOrder, repeatOrder } from '@/api/orders';
 import { tokenStorage } from '@/api/tokenStorage';
+import { normalizeSnapshot } from '@/catalog/normalize';
 import type { RunningStandIn } from '@/server/start';
-import { client, startTestServer } from '@/server/testing';
+import { client, looseFlavour, startTestServer } from '@/server/testing';
 import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
 import { catalogStorage } from '@/stores/localStores';
+
+const flavourName = looseFlavour ? ', loose types' : '';
 
 let server: RunningStandIn;
 let api: ApiFunction;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer(0, looseFlavour);
   api = createApi({ endpoint: `${server.url}/api/mobile.php`, fetch, tokenStorage });
   await tokenStorage.clear();
 });
@@ -30,7 +34,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   return (error as ApiError).message;
 }
 
-describe('api against the stand-in', () => {
+describe(`api against the stand-in${flavourName}`, () => {
   it('signs in, sends the token, and gets the server codes', async () => {
     const registered = await register(
       {
@@ -64,7 +68,8 @@ describe('api against the stand-in', () => {
   });
 
   it.each([
-    [{ kind: 'status', status: 502 }, 'FAULT_502'],
+    // The loose server's error is a page of its host, not JSON with a code.
+    [{ kind: 'status', status: 502 }, looseFlavour ? 'HTTP_502' : 'FAULT_502'],
     [{ kind: 'malformed' }, 'HTTP_200'],
     [{ kind: 'not_ok' }, 'HTTP_200'],
     [{ kind: 'reset' }, 'NETWORK_ERROR'],
@@ -86,9 +91,8 @@ describe('api against the stand-in', () => {
     await tokenStorage.set(token);
     const catalog = await fetchCatalog(null, api);
     if (catalog.kind !== 'fresh') throw new Error('a catalogue was expected');
-    const product = catalog.reply.products.find(
-      (item) => item.stock !== 'out' && item.id !== '1045',
-    )!;
+    const { products } = await normalizeSnapshot(catalog.reply);
+    const product = products.find((item) => item.stock !== 'out' && item.id !== '1045')!;
     const order = {
       kind: 'signed_in' as const,
       body: { items: [{ id: product.id, price: product.price, qty: 2 }], comment: '' },
@@ -102,17 +106,57 @@ describe('api against the stand-in', () => {
     expect(orders.map((order) => order.id)).toEqual([retried.order_id]);
   });
 
+  it('reads every reply a buyer’s screens need: profile, requisites, orders, details, repeat, switches', async () => {
+    const stand = client(server);
+    const { token } = await stand.register({ email: 'buyer@example.com' });
+    await tokenStorage.set(token);
+    await updateRequisites(
+      { company_name: 'ООО Холод', inn: '7701234567', kpp: '', legal_address: '' },
+      api,
+    );
+    expect(await fetchProfile(api)).toMatchObject({
+      company_name: 'ООО Холод',
+      inn: '7701234567',
+      email: 'buyer@example.com',
+    });
+    const catalog = await fetchCatalog(null, api);
+    if (catalog.kind !== 'fresh') throw new Error('a catalogue was expected');
+    const { products } = await normalizeSnapshot(catalog.reply);
+    const product = products.find((item) => item.stock !== 'out' && item.price > 0)!;
+    const placed = await placeOrder(
+      {
+        kind: 'signed_in',
+        body: { items: [{ id: product.id, price: product.price, qty: 2 }], comment: '' },
+      },
+      'buyer-key-1',
+      api,
+    );
+    expect(placed).toEqual({ order_id: expect.any(Number), total: product.price * 2 });
+    const [listed] = await listOrders({}, api);
+    expect(listed).toMatchObject({ id: placed.order_id, status: 'new', total: placed.total });
+    const details = await loadOrder(placed.order_id!, api);
+    expect(details.items).toEqual([
+      expect.objectContaining({ product_id: product.id, qty: 2, price: product.price }),
+    ]);
+    expect(await repeatOrder(placed.order_id!, api)).toEqual([{ id: product.id, qty: 2 }]);
+    expect(await fetchNotificationPreferences(api)).toEqual({
+      order_status_enabled: true,
+      promotions_enabled: true,
+      manager_messages_enabled: true,
+    });
+  });
+
   it('gives NETWORK_ERROR when nothing listens', async () => {
     await server.stop();
     expect(await codeOf(fetchCatalog(null, api))).toBe('NETWORK_ERROR');
-    server = await startTestServer();
+    server = await startTestServer(0, looseFlavour);
   });
 });
 
 /** The cache is written after the first rows had their turn: a few ticks later. */
 const cacheWritten = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-describe('loadCatalog against the stand-in', () => {
+describe(`loadCatalog against the stand-in${flavourName}`, () => {
   it('loads and caches the catalogue, then falls back to the cache once the server is gone', async () => {
     const sources: CatalogSources = {
       fetchRemote: () => fetchCatalog(null, api),
@@ -127,7 +171,7 @@ describe('loadCatalog against the stand-in', () => {
     await server.stop();
     const offline = await loadCatalog(sources);
     expect(offline).toMatchObject({ snapshot: online.snapshot, offline: true });
-    server = await startTestServer();
+    server = await startTestServer(0, looseFlavour);
   });
 
   it('sends the cached copy\'s tag and takes 304 as "current", keeping the catalogue shown', async () => {
