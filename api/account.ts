@@ -1,4 +1,4 @@
-import type { ApiFunction } from './client';
+import { isHeaderSafeToken, type ApiFunction } from './client';
 import * as read from './readers';
 import { required } from './reply';
 import { getAction, postAction } from './request';
@@ -60,10 +60,10 @@ export function readUserProfile(value: unknown): UserProfile | undefined {
   return source && (read.withFields(source, profileReaders) as UserProfile);
 }
 
-/** A token is a text with more than white space in it; the request function judges the rest. */
+/** A token the requests can carry; one that cannot go into a header is no token. */
 function readToken(value: unknown): string | undefined {
   const token = read.text(value);
-  return token?.trim() ? token : undefined;
+  return token !== undefined && isHeaderSafeToken(token) ? token : undefined;
 }
 
 function readSignIn(value: unknown): SignInReply | undefined {

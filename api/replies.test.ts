@@ -19,6 +19,18 @@ describe('reply checks', () => {
     ['sign-in without a token', 'login', { ok: true, user: {} }, () => login(credentials)],
     ['sign-in with an empty token', 'login', { token: '', user: {} }, () => login(credentials)],
     ['sign-in with a null token', 'login', { token: null, user: {} }, () => login(credentials)],
+    [
+      'sign-in with a token of spaces',
+      'login',
+      { token: '  ', user: {} },
+      () => login(credentials),
+    ],
+    [
+      'sign-in with a token no header can carry',
+      'login',
+      { token: 'tok\nX: 1', user: {} },
+      () => login(credentials),
+    ],
     ['sign-in without a user', 'login', { token: 'tok' }, () => login(credentials)],
     ['orders that are not a list', 'orders', { orders: { 1: order } }, () => listOrders()],
     ['an order without an id', 'order', { order: { ...order, id: null } }, () => loadOrder(7)],
@@ -37,17 +49,17 @@ describe('reply checks', () => {
 // What servers loose with their types send: numbers as texts, texts as numbers, null for
 // nothing, "1"/"0" for yes/no, and fields nobody asked for.
 describe('loose replies', () => {
-  it('signs in with an id as text and an INN as a number, keeping unknown fields', async () => {
+  it('signs in with an id as text, an INN as a number and a token with spaces, keeping unknown fields', async () => {
     installFakeServer().on('login', {
       body: {
         ok: '1',
-        token: 'tok',
+        token: 'tok 1\t2',
         user: { id: '5', name: 'Анна', inn: 7701234567, kpp: null, role: 'buyer' },
       },
     });
     await expect(login(credentials)).resolves.toEqual({
       ok: '1',
-      token: 'tok',
+      token: 'tok 1\t2',
       user: { id: 5, name: 'Анна', inn: '7701234567', role: 'buyer' },
     });
   });
