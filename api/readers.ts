@@ -25,18 +25,25 @@ export function number(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-const nativeCheck = (String.prototype as { isWellFormed?: (this: string) => boolean }).isWellFormed;
 const anySurrogate = /[\uD800-\uDFFF]/;
 const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 const pairOrReplacement = (unit: string) => (unit.length === 2 ? unit : '\uFFFD');
+
+/**
+ * Whether a text holds no lone surrogate: the engine's own check where it has one, else a text
+ * without surrogates at all (one with a sound pair then takes the longer way, and is kept).
+ */
+export const isWellFormed: (value: string) => boolean =
+  typeof ''.isWellFormed === 'function'
+    ? (value) => value.isWellFormed()
+    : (value) => !anySurrogate.test(value);
 
 /**
  * The text with every lone surrogate (half of a broken pair) replaced by U+FFFD, so that
  * `encodeURIComponent`, a share link or a PDF never throws on it; a sound text is returned as is.
  */
 export function wellFormed(value: string): string {
-  const sound = nativeCheck ? nativeCheck.call(value) : !anySurrogate.test(value);
-  return sound ? value : value.replace(surrogates, pairOrReplacement);
+  return isWellFormed(value) ? value : value.replace(surrogates, pairOrReplacement);
 }
 
 /** A text (made well formed), or a finite number as its digits. */

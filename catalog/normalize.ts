@@ -28,8 +28,7 @@ function textsOf(value: unknown): string[] {
 }
 
 /** A text that needs no reading: already text, with no half of a broken pair in it. */
-const isSoundText = (value: unknown) =>
-  typeof value === 'string' && read.wellFormed(value) === value;
+const isSoundText = (value: unknown) => typeof value === 'string' && read.isWellFormed(value);
 const isTexts = (value: unknown) => Array.isArray(value) && value.every(isSoundText);
 const isOptionalText = (value: unknown) =>
   value === undefined || value === null || isSoundText(value);
