@@ -1,6 +1,6 @@
 import { api, NOT_MODIFIED, type ApiFunction } from './client';
 import { ApiError } from './errors';
-import { isRecord } from './reply';
+import * as read from './readers';
 import { getAction } from './request';
 
 /** One product as the server sends it. Optional fields may be absent, null or empty alike. */
@@ -49,8 +49,9 @@ export type CatalogReply = CatalogSnapshot;
 /** The code of a catalogue reply without a product list. */
 export const INVALID_CATALOG = 'INVALID_CATALOG';
 
+/** A catalogue is a record with a list of products; each product is read by the catalogue's model. */
 export function isCatalogSnapshot(value: unknown): value is CatalogSnapshot {
-  return isRecord(value) && Array.isArray(value.products);
+  return Array.isArray(read.record(value)?.products);
 }
 
 /**
