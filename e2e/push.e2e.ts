@@ -114,6 +114,51 @@ describe('push notifications', () => {
     await page.close();
   });
 
+  it("shows the switches as not known while they cannot be read, and keeps the buyer's over a sign-out and a sign-in", async () => {
+    // Both reads of the start fail: the session's, before its registration, and the profile's.
+    await server().dev('/faults', {
+      kind: 'status',
+      actions: ['notification_preferences'],
+      count: 2,
+    });
+    const phone = newPhone();
+    const { page } = await signedInPage(suite, phone);
+    const promotions = page.getByRole('switch', { name: 'Промо и акции' });
+    const usable = page.getByRole('switch', { name: 'Промо и акции', disabled: false });
+    await page.getByText('Не удалось загрузить настройки уведомлений').waitFor();
+    assert.equal(await promotions.isDisabled(), true);
+    assert.equal(await promotions.isChecked(), false);
+    assert.deepEqual(await devicesOf(phone), []);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await usable.waitFor();
+    assert.equal(await promotions.isChecked(), true);
+    await registeredDevice(phone);
+
+    const saved = page.waitForResponse(
+      (response) =>
+        response.url().includes('action=notification_preferences') &&
+        response.request().method() === 'POST',
+    );
+    await promotions.click();
+    await saved;
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await page.getByRole('link', { name: 'Войти' }).click();
+    await page.getByPlaceholder('Телефон').last().fill(phone);
+    await page.getByPlaceholder('Пароль', { exact: true }).fill('pass1234');
+    await page.getByRole('button', { name: 'Войти', exact: true }).last().click();
+    await usable.waitFor();
+    await registeredDevice(phone);
+    assert.equal(await promotions.isChecked(), false);
+    const { body } = await server().call('login', { body: { phone, password: 'pass1234' } });
+    const held = await server().call('notification_preferences', { token: body.token as string });
+    assert.deepEqual(held.body.preferences, {
+      order_status_enabled: true,
+      promotions_enabled: false,
+      manager_messages_enabled: true,
+    });
+    await page.close();
+  });
+
   it('removes the device on sign-out, after which no more pushes arrive', async () => {
     const { page, token, phone } = await signedInPage(suite, newPhone());
     const device = await registeredDevice(phone);

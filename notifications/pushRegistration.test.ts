@@ -9,7 +9,6 @@ import { push } from '@/platform/push';
 
 import {
   ensureDeviceRegistered,
-  loadNotificationPreferences,
   PushNotConfiguredError,
   registerDevice,
   removeRegisteredDevice,
@@ -30,6 +29,12 @@ type Sent = { action: string; body: unknown };
 let sent: Sent[];
 let replyStatus: number;
 let replyBody: unknown;
+/** The switches the server holds, read before a registration that is given none. */
+const held = {
+  order_status_enabled: true,
+  promotions_enabled: false,
+  manager_messages_enabled: false,
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -44,29 +49,46 @@ beforeEach(async () => {
       body: init.body ? JSON.parse(String(init.body)) : undefined,
     });
     if (replyStatus === 0) throw new TypeError('Network request failed');
-    return { status: replyStatus, text: async () => JSON.stringify(replyBody) };
+    const read = !init.body ? { ok: true, preferences: held } : replyBody;
+    return { status: replyStatus, text: async () => JSON.stringify(read) };
   }) as unknown as typeof fetch;
 });
 
 const storedToken = () => AsyncStorage.getItem('tundrel.expo-push-token');
 
 describe('registration', () => {
-  it('registers the token with the device body and remembers it as plain text', async () => {
-    await expect(registerDevice()).resolves.toBe('ExponentPushToken[1]');
+  it('registers the token with the given switches and remembers it as plain text', async () => {
+    await expect(registerDevice(defaultNotificationPreferences)).resolves.toBe(
+      'ExponentPushToken[1]',
+    );
     expect(sent).toEqual([
       {
         action: 'register_device',
-        body: deviceBody('ExponentPushToken[1]', defaultNotificationPreferences),
+        body: {
+          expo_token: 'ExponentPushToken[1]',
+          platform: 'android',
+          order_status_enabled: true,
+          promotions_enabled: true,
+          manager_messages_enabled: true,
+        },
       },
     ]);
-    expect(sent[0].body).toEqual({
-      expo_token: 'ExponentPushToken[1]',
-      platform: 'android',
-      order_status_enabled: true,
-      promotions_enabled: true,
-      manager_messages_enabled: true,
-    });
     await expect(storedToken()).resolves.toBe('ExponentPushToken[1]');
+  });
+
+  it('given no switches, registers with those the server holds, and not at all when they cannot be read', async () => {
+    await expect(ensureDeviceRegistered()).resolves.toBe('ExponentPushToken[1]');
+    expect(sent).toEqual([
+      { action: 'notification_preferences', body: undefined },
+      { action: 'register_device', body: deviceBody('ExponentPushToken[1]', held) },
+    ]);
+
+    await AsyncStorage.clear();
+    sent = [];
+    replyStatus = 0;
+    await expect(ensureDeviceRegistered()).rejects.toThrow('NETWORK_ERROR');
+    expect(sent.map((request) => request.action)).toEqual(['notification_preferences']);
+    await expect(storedToken()).resolves.toBeNull();
   });
 
   it.each([
@@ -88,7 +110,7 @@ describe('registration', () => {
 
   it('stores nothing when the server refuses, so the next attempt registers again', async () => {
     replyStatus = 500;
-    await expect(registerDevice()).rejects.toThrow('HTTP_500');
+    await expect(registerDevice(held)).rejects.toThrow('HTTP_500');
     await expect(storedToken()).resolves.toBeNull();
     replyStatus = 200;
     await expect(ensureDeviceRegistered()).resolves.toBe('ExponentPushToken[1]');
@@ -103,8 +125,8 @@ describe('registration', () => {
   ])('fails as not configured %s, before any token or server call', async (_, arrange) => {
     jest.mocked(push.getToken).mockClear();
     arrange();
-    await expect(registerDevice()).rejects.toBeInstanceOf(PushNotConfiguredError);
-    await expect(registerDevice()).resolves.toBe('ExponentPushToken[1]');
+    await expect(registerDevice(held)).rejects.toBeInstanceOf(PushNotConfiguredError);
+    await expect(registerDevice(held)).resolves.toBe('ExponentPushToken[1]');
     expect(push.getToken).toHaveBeenCalledTimes(1);
     expect(sent.map((request) => request.action)).toEqual(['register_device']);
   });
@@ -124,11 +146,6 @@ describe('preferences', () => {
     [null, defaultNotificationPreferences],
   ])('normalises %p', (reply, preferences) => {
     expect(normalizePreferences(reply)).toEqual(preferences);
-  });
-
-  it('reads the defaults when the request fails', async () => {
-    replyStatus = 0;
-    await expect(loadNotificationPreferences()).resolves.toEqual(defaultNotificationPreferences);
   });
 
   it('sends the update with the device body', async () => {

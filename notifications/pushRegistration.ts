@@ -4,7 +4,6 @@ import {
   removeDevice as sendDeviceRemoval,
 } from '@/api/devices';
 import {
-  defaultNotificationPreferences,
   fetchNotificationPreferences,
   saveNotificationPreferences,
   type NotificationPreferences,
@@ -25,33 +24,31 @@ export class PushNotConfiguredError extends Error {
   }
 }
 
-/** Registers this installation with the server; nothing on an emulator or without permission. */
+/**
+ * Registers this installation with the server; nothing on an emulator or without permission.
+ * Without `preferences` the device goes with the switches the server holds for the user, read
+ * first, so that a registration never puts the defaults over the buyer's choices (a failed read
+ * fails the registration, which the next one tries again).
+ */
 export async function registerDevice(
-  preferences: NotificationPreferences = defaultNotificationPreferences,
+  preferences?: NotificationPreferences,
 ): Promise<string | null> {
   if (!push.isPhysicalDevice()) return null;
   if (!(await push.requestPermission())) return null;
   const projectId = push.projectId();
   if (!projectId || !push.serviceConfigured()) throw new PushNotConfiguredError();
   const token = await push.getToken(projectId);
-  await sendDevice(deviceBody(token, preferences));
+  const switches = preferences ?? (await fetchNotificationPreferences());
+  await sendDevice(deviceBody(token, switches));
   await keyValueStorage.setItem(storageKeys.pushToken, token);
   return token;
 }
 
 /** Once per installation: a stored token means the server already knows this device. */
 export async function ensureDeviceRegistered(
-  preferences: NotificationPreferences = defaultNotificationPreferences,
+  preferences?: NotificationPreferences,
 ): Promise<string | null> {
   return (await getRegisteredDeviceToken()) ?? registerDevice(preferences);
-}
-
-export async function loadNotificationPreferences(): Promise<NotificationPreferences> {
-  try {
-    return await fetchNotificationPreferences();
-  } catch {
-    return { ...defaultNotificationPreferences };
-  }
 }
 
 export async function updateNotificationPreferences(

@@ -1,20 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { defaultNotificationPreferences } from '@/api/notificationPreferences';
+import {
+  defaultNotificationPreferences,
+  fetchNotificationPreferences,
+} from '@/api/notificationPreferences';
 import { deferred } from '@/tests/support/fakeServer';
 
 import {
   ensureDeviceRegistered,
-  loadNotificationPreferences,
   PushNotConfiguredError,
   updateNotificationPreferences,
 } from './pushRegistration';
 import { useProfilePush } from './useProfilePush';
 
+jest.mock('@/api/notificationPreferences', () => ({
+  ...jest.requireActual('@/api/notificationPreferences'),
+  fetchNotificationPreferences: jest.fn(),
+}));
 jest.mock('./pushRegistration', () => ({
   ...jest.requireActual('./pushRegistration'),
   ensureDeviceRegistered: jest.fn(),
-  loadNotificationPreferences: jest.fn(),
   updateNotificationPreferences: jest.fn(async () => undefined),
 }));
 
@@ -22,7 +27,8 @@ const anna = { name: 'Анна' };
 const off = { ...defaultNotificationPreferences, promotions_enabled: false };
 
 beforeEach(() => {
-  jest.mocked(loadNotificationPreferences).mockResolvedValue(off);
+  jest.clearAllMocks();
+  jest.mocked(fetchNotificationPreferences).mockResolvedValue(off);
   jest.mocked(ensureDeviceRegistered).mockResolvedValue('tok');
 });
 
@@ -66,25 +72,76 @@ describe('useProfilePush', () => {
     await act(async () => undefined);
     rerender({ user: null });
     await act(async () => late.resolve('tok'));
-    expect(result.current).toMatchObject({
-      token: null,
-      status: '',
-      preferences: defaultNotificationPreferences,
-    });
+    expect(result.current).toMatchObject({ token: null, status: '', preferences: null });
   });
 
-  it('sends a changed switch with the known token, and says so when that fails', async () => {
+  it('shows the switches as not known when they cannot be read, sends nothing, and reads them on retry', async () => {
+    jest.mocked(fetchNotificationPreferences).mockRejectedValueOnce(new Error('NETWORK_ERROR'));
+    const { result } = renderHook(() => useProfilePush(anna));
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({
+      preferences: null,
+      loadFailed: true,
+      status: 'Не удалось загрузить настройки уведомлений',
+    });
+    expect(ensureDeviceRegistered).not.toHaveBeenCalled();
+    await act(() => result.current.change('order_status_enabled', false));
+    expect(updateNotificationPreferences).not.toHaveBeenCalled();
+    expect(result.current.preferences).toBeNull();
+
+    await act(async () => result.current.retry());
+    expect(result.current).toMatchObject({
+      preferences: off,
+      loadFailed: false,
+      status: 'Устройство зарегистрировано для push-уведомлений',
+    });
+    expect(ensureDeviceRegistered).toHaveBeenCalledWith(off);
+  });
+
+  it('sends a changed switch with the known token; a failed save puts it back until a later one succeeds', async () => {
     const { result } = renderHook(() => useProfilePush(anna));
     await act(async () => undefined);
     await act(() => result.current.change('order_status_enabled', false));
-    expect(updateNotificationPreferences).toHaveBeenLastCalledWith('tok', {
-      ...off,
-      order_status_enabled: false,
-    });
+    const saved = { ...off, order_status_enabled: false };
+    expect(updateNotificationPreferences).toHaveBeenLastCalledWith('tok', saved);
+    expect(result.current.preferences).toEqual(saved);
+
     jest.mocked(updateNotificationPreferences).mockRejectedValueOnce(new Error('NETWORK_ERROR'));
     await act(() => result.current.change('manager_messages_enabled', false));
     expect(result.current.status).toBe('Не удалось сохранить настройки уведомлений');
-    expect(result.current.preferences.manager_messages_enabled).toBe(false);
+    expect(result.current.preferences).toEqual(saved);
+
+    await act(() => result.current.change('promotions_enabled', true));
+    expect(updateNotificationPreferences).toHaveBeenLastCalledWith('tok', {
+      ...saved,
+      promotions_enabled: true,
+    });
+    expect(result.current.status).toBe('Устройство зарегистрировано для push-уведомлений');
+  });
+
+  it('takes one change at a time, showing the new value while it is saved', async () => {
+    const { result } = renderHook(() => useProfilePush(anna));
+    await act(async () => undefined);
+    const slow = deferred<void>();
+    jest.mocked(updateNotificationPreferences).mockReturnValueOnce(slow.promise);
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.change('order_status_enabled', false);
+    });
+    expect(result.current).toMatchObject({
+      saving: true,
+      preferences: { order_status_enabled: false },
+    });
+    await act(() => result.current.change('manager_messages_enabled', false));
+    expect(updateNotificationPreferences).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      slow.resolve();
+      await first;
+    });
+    expect(result.current).toMatchObject({
+      saving: false,
+      preferences: { order_status_enabled: false, manager_messages_enabled: true },
+    });
   });
 
   it('moves the switches without a request on a phone without push', async () => {

@@ -254,6 +254,35 @@ describe('devices and notification preferences', () => {
     expect((await api.dev(`/users/${phone}/devices`)).body.devices).toEqual([]);
   });
 
+  it("keeps the user's switches when a device registers again, after a sign-out or on another phone", async () => {
+    const { token } = await api.register();
+    const allOn = {
+      order_status_enabled: true,
+      promotions_enabled: true,
+      manager_messages_enabled: true,
+    };
+    const register = (expo_token: string, switches: object) =>
+      api.call('register_device', {
+        token,
+        body: { expo_token, platform: 'android', ...switches },
+      });
+    const held = async () =>
+      (await api.call('notification_preferences', { token })).body.preferences;
+
+    // A user's first registration brings the switches along.
+    await register('ExponentPushToken[first]', { ...allOn, manager_messages_enabled: false });
+    expect(await held()).toEqual({ ...allOn, manager_messages_enabled: false });
+    const chosen = { ...allOn, promotions_enabled: false, manager_messages_enabled: false };
+    await api.call('notification_preferences', {
+      token,
+      body: { expo_token: 'ExponentPushToken[first]', platform: 'android', ...chosen },
+    });
+    await api.call('remove_device', { token, body: { expo_token: 'ExponentPushToken[first]' } });
+    await register('ExponentPushToken[first]', allOn);
+    await register('ExponentPushToken[second]', allOn);
+    expect(await held()).toEqual(chosen);
+  });
+
   it.each([
     [{ expo_token: '', platform: 'android' }],
     [{ expo_token: 'x', platform: 'symbian' }],

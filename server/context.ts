@@ -18,6 +18,8 @@ export type UserRow = {
   order_status_enabled: number;
   promotions_enabled: number;
   manager_messages_enabled: number;
+  /** 1 once the user's switches have been set: a later registration keeps them. */
+  switches_chosen: number;
   created_at: string;
 };
 

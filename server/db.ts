@@ -17,6 +17,7 @@ CREATE TABLE IF NOT EXISTS users (
   order_status_enabled INTEGER NOT NULL DEFAULT 1,
   promotions_enabled INTEGER NOT NULL DEFAULT 1,
   manager_messages_enabled INTEGER NOT NULL DEFAULT 1,
+  switches_chosen INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users(email) WHERE email <> '';
@@ -90,23 +91,26 @@ CREATE TABLE IF NOT EXISTS devices (
 );
 `;
 
+/** Adds a column that a database made by an older stand-in lacks; true when it was added. */
+function addMissingColumn(db: DB, table: string, column: string, definition: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.some((existing) => existing.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  return true;
+}
+
 export function openDatabase(path: string): DB {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
-  // Databases made before tokens expired lack the column of their last use.
-  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
-  if (!tokenColumns.some((column) => column.name === 'last_used_at')) {
-    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+  // Made before tokens expired: no time of a token's last use.
+  if (addMissingColumn(db, 'tokens', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0')) {
     db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now());
   }
-  // Databases made before sign-in failures were counted per address lack the column.
-  const failureColumns = db.prepare('PRAGMA table_info(login_failures)').all() as {
-    name: string;
-  }[];
-  if (!failureColumns.some((column) => column.name === 'address')) {
-    db.exec("ALTER TABLE login_failures ADD COLUMN address TEXT NOT NULL DEFAULT ''");
-  }
+  // Made before sign-in failures were counted per address.
+  addMissingColumn(db, 'login_failures', 'address', "TEXT NOT NULL DEFAULT ''");
+  // Made before a user's switches outlived a new registration.
+  addMissingColumn(db, 'users', 'switches_chosen', 'INTEGER NOT NULL DEFAULT 0');
   return db;
 }

@@ -56,7 +56,10 @@ export type SessionState = {
 
 const SessionContext = createContext<SessionState | null>(null);
 
-/** Registers the phone for push after a sign-in or restore; nothing waits for it. */
+/**
+ * Registers the phone for push after a sign-in or restore, with the switches the server holds for
+ * the user; nothing waits for it.
+ */
 function registerSessionDevice(): void {
   ensureDeviceRegistered().catch(() => undefined);
 }

@@ -182,15 +182,20 @@ export default function ProfileScreen() {
         {switches.map(({ field, label }) => (
           <View key={field} style={styles.switchRow}>
             <Text style={styles.switchLabel}>{label}</Text>
+            {/* Until the server's switches are read they are not known: none is shown as on. */}
             <Switch
               accessibilityLabel={label}
-              value={push.preferences[field]}
+              value={push.preferences?.[field] ?? false}
+              disabled={!push.preferences || push.saving}
               onValueChange={(value) => void push.change(field, value)}
               trackColor={{ true: colors.accent, false: colors.border }}
             />
           </View>
         ))}
         {push.status ? <Text style={styles.muted}>{push.status}</Text> : null}
+        {push.loadFailed ? (
+          <Button title="Повторить" variant="secondary" onPress={push.retry} />
+        ) : null}
       </View>
 
       <Button

@@ -20,8 +20,17 @@ function preferences(
   };
 }
 
-/** Stores the device under the user and the switches it carries. */
-function saveDevice(ctx: ServerContext, body: Fields<DeviceBody>, user: UserRow) {
+/**
+ * Stores the device under the user. The switches it carries become the user's when they are a
+ * preference change, or the user's first registration; a device registered again (after a
+ * sign-out, on another phone) keeps the switches the user chose.
+ */
+function saveDevice(
+  ctx: ServerContext,
+  body: Fields<DeviceBody>,
+  user: UserRow,
+  kind: 'registration' | 'preferences',
+) {
   const token = text(body, 'expo_token', 'INVALID_DEVICE', 300).trim();
   const platform = text(body, 'platform', 'INVALID_DEVICE', 20);
   if (!token || !['android', 'ios', 'web'].includes(platform)) fail('INVALID_DEVICE');
@@ -33,9 +42,10 @@ function saveDevice(ctx: ServerContext, body: Fields<DeviceBody>, user: UserRow)
          ON CONFLICT(expo_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
       )
       .run(token, user.id, platform, serverDate(ctx.now()));
+    if (kind === 'registration' && user.switches_chosen === 1) return;
     ctx.db
       .prepare(
-        'UPDATE users SET order_status_enabled = ?, promotions_enabled = ?, manager_messages_enabled = ? WHERE id = ?',
+        'UPDATE users SET order_status_enabled = ?, promotions_enabled = ?, manager_messages_enabled = ?, switches_chosen = 1 WHERE id = ?',
       )
       .run(...switches, user.id);
   })();
@@ -46,7 +56,7 @@ export const deviceActions = {
   register_device: {
     method: 'POST',
     auth: true,
-    run: ({ body, user }, ctx) => saveDevice(ctx, body, user!),
+    run: ({ body, user }, ctx) => saveDevice(ctx, body, user!, 'registration'),
   },
 
   remove_device: {
@@ -73,7 +83,7 @@ export const deviceActions = {
 export const preferencesUpdate: ChangeAction<'notification_preferences'> = {
   method: 'POST',
   auth: true,
-  run: ({ body, user }, ctx) => saveDevice(ctx, body, user!),
+  run: ({ body, user }, ctx) => saveDevice(ctx, body, user!, 'preferences'),
 };
 
 export function devicesOf(ctx: ServerContext, userId: number) {
