@@ -6,6 +6,7 @@ import {
   defaultEstimateSettings,
   defaultWorks,
   mergeEstimateSettings,
+  withContractorFromProfile,
   ownWork,
 } from './estimate';
 
@@ -125,8 +126,25 @@ describe('estimate settings', () => {
       works: [{ id: 'x', name: 'X', price: 1, qty: 1 }],
       contractorName: 'Я',
       contractorPhone: '+79001112233',
+      contractorTyped: { name: false, phone: false },
       validDays: 14,
     });
+  });
+
+  it.each([
+    ['fills empty fields not typed', ['', ''], [false, false], ['Иван', '+79001112233']],
+    ['keeps what is there', ['ООО Холод', '+7 111'], [false, false], ['ООО Холод', '+7 111']],
+    ['keeps a field typed empty', ['', '  '], [true, false], ['', '+79001112233']],
+  ])('takes the contractor from the profile: %s', (_label, [name, phone], [t1, t2], expected) => {
+    const settings = {
+      ...defaultEstimateSettings(null),
+      contractorName: name,
+      contractorPhone: phone,
+      contractorTyped: { name: t1, phone: t2 },
+    };
+    const result = withContractorFromProfile(settings, user);
+    expect([result.contractorName, result.contractorPhone]).toEqual(expected);
+    expect(withContractorFromProfile(result, user)).toBe(result);
   });
 
   it('makes own works with distinct ids and no price', () => {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/reply';
+
 export type EquipmentItem = { name: string; price: number; qty: number };
 export type Work = { id: string; name: string; price: number; qty: number; unit?: string };
 export type EstimateInput = { items: EquipmentItem[]; works: Work[]; markupPercent: number };
@@ -22,6 +24,8 @@ export type EstimateSettings = {
   works: Work[];
   contractorName: string;
   contractorPhone: string;
+  /** Which contractor fields the user typed: the others follow the profile while they are empty. */
+  contractorTyped: { name: boolean; phone: boolean };
   validDays: number;
 };
 
@@ -87,13 +91,40 @@ export function defaultEstimateSettings(user: UserFields): EstimateSettings {
     works: defaultWorks(),
     contractorName: user?.company_name || user?.name || '',
     contractorPhone: user?.phone || '',
+    contractorTyped: { name: false, phone: false },
     validDays: 7,
   };
 }
 
+/**
+ * The contractor's name and phone from the profile, where they are empty and the user did not
+ * type them (the screen may open before the profile is in). The same record when nothing changes.
+ */
+export function withContractorFromProfile(
+  settings: EstimateSettings,
+  user: UserFields,
+): EstimateSettings {
+  const profile = defaultEstimateSettings(user);
+  const fill = (typed: boolean, value: string, fromProfile: string) =>
+    !typed && !value.trim() && fromProfile ? fromProfile : value;
+  const contractorName = fill(
+    settings.contractorTyped.name,
+    settings.contractorName,
+    profile.contractorName,
+  );
+  const contractorPhone = fill(
+    settings.contractorTyped.phone,
+    settings.contractorPhone,
+    profile.contractorPhone,
+  );
+  return contractorName === settings.contractorName && contractorPhone === settings.contractorPhone
+    ? settings
+    : { ...settings, contractorName, contractorPhone };
+}
+
 function isWork(value: unknown): value is Work {
-  if (typeof value !== 'object' || value === null) return false;
-  const work = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const work = value;
   return (
     typeof work.id === 'string' &&
     typeof work.name === 'string' &&
@@ -111,18 +142,21 @@ export function mergeEstimateSettings(
   stored: unknown,
   defaults: EstimateSettings,
 ): EstimateSettings {
-  if (typeof stored !== 'object' || stored === null) return defaults;
-  const record = stored as Record<string, unknown>;
+  if (!isRecord(stored)) return defaults;
+  const record = stored;
   const works = Array.isArray(record.works) ? record.works.filter(isWork) : [];
   if (works.length === 0) return defaults;
   const number = (value: unknown, fallback: number) =>
     Number.isFinite(value) ? (value as number) : fallback;
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+  // A record from before the typed marks counts its fields as not typed.
+  const typed = isRecord(record.contractorTyped) ? record.contractorTyped : {};
   return {
     markupPercent: number(record.markupPercent, defaults.markupPercent),
     works,
     contractorName: text(record.contractorName, defaults.contractorName),
     contractorPhone: text(record.contractorPhone, defaults.contractorPhone),
+    contractorTyped: { name: typed.name === true, phone: typed.phone === true },
     validDays: number(record.validDays, defaults.validDays),
   };
 }

@@ -171,12 +171,24 @@ export default function EstimateScreen() {
       <Text style={styles.section}>Исполнитель (в шапке сметы)</Text>
       <Field
         value={settings.contractorName}
-        onChangeText={(contractorName) => update((s) => ({ ...s, contractorName }))}
+        onChangeText={(contractorName) =>
+          update((s) => ({
+            ...s,
+            contractorName,
+            contractorTyped: { ...s.contractorTyped, name: true },
+          }))
+        }
         placeholder="Ваше имя или компания"
       />
       <Field
         value={settings.contractorPhone}
-        onChangeText={(contractorPhone) => update((s) => ({ ...s, contractorPhone }))}
+        onChangeText={(contractorPhone) =>
+          update((s) => ({
+            ...s,
+            contractorPhone,
+            contractorTyped: { ...s.contractorTyped, phone: true },
+          }))
+        }
         placeholder="Телефон"
         keyboardType="phone-pad"
       />

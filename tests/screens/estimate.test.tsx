@@ -5,9 +5,9 @@ import EstimateScreen from '@/routes/estimate';
 
 const cart = { items: [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }] };
 jest.mock('@/stores/CartProvider', () => ({ useCart: () => cart }));
-jest.mock('@/stores/SessionProvider', () => ({
-  useSession: () => ({ user: { name: 'Иван', phone: '+79001112233', company_name: '' } }),
-}));
+const ivan = { name: 'Иван', phone: '+79001112233', company_name: '' };
+const mockSession: { user: typeof ivan | null } = { user: ivan };
+jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
 jest.mock('@/documents/estimateExport', () => ({
   shareEstimatePdf: jest.fn(),
   saveEstimatePdf: jest.fn(),
@@ -27,6 +27,7 @@ async function open() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockSession.user = ivan;
   cart.items = [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }];
 });
 
@@ -85,5 +86,39 @@ describe('estimate screen', () => {
     expect(
       screen.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });
+  });
+
+  it('fills the contractor from a profile that arrives after the screen opened, unless the user typed it', async () => {
+    mockSession.user = null;
+    await open();
+    const name = () => screen.getByPlaceholderText('Ваше имя или компания');
+    const phone = () => screen.getByPlaceholderText('Телефон');
+    expect(name().props.value).toBe('');
+    fireEvent.changeText(phone(), '+7 999');
+    fireEvent.changeText(phone(), '');
+    mockSession.user = ivan;
+    screen.rerender(<EstimateScreen />);
+    await act(async () => undefined);
+    expect(name().props.value).toBe('Иван');
+    expect(phone().props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: '+30%' }));
+    expect(await stored()).toMatchObject({ contractorName: 'Иван', contractorPhone: '' });
+  });
+
+  it('fills the contractor left empty in a record saved before the profile was in', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({
+        markupPercent: 20,
+        works: [{ id: 'x', name: 'Чистка', price: 2000, qty: 1 }],
+        contractorName: '',
+        contractorPhone: '',
+        validDays: 7,
+      }),
+    );
+    await open();
+    expect(selected('+20%')).toBe(true);
+    expect(screen.getByDisplayValue('Иван')).toBeTruthy();
+    expect(screen.getByDisplayValue('+79001112233')).toBeTruthy();
   });
 });
