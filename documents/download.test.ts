@@ -103,6 +103,11 @@ describe('getPriceListDownloadErrorMessage', () => {
     [new Error('Нет места на устройстве'), 'Нет места на устройстве'],
     [new Error('  с пробелами  '), '  с пробелами  '],
     [new Error('   '), 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
+    [new TypeError('Failed to fetch'), 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
+    [
+      new Error("Call to function 'ExpoFileSystem.writeAsStringAsync' has been rejected."),
+      'Не удалось сохранить прайс. Попробуйте ещё раз.',
+    ],
     ['text', 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
     [null, 'Не удалось сохранить прайс. Попробуйте ещё раз.'],
   ])('%p', (failure, message) => {

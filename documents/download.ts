@@ -10,6 +10,7 @@ import {
   type DownloadResult,
   type PreparedFile,
 } from './documentFiles';
+import { documentFailureText } from './failureText';
 import type { PdfRenderer } from './pdfJobs';
 import { builtInPdfRenderer } from './pdfRenderers';
 import {
@@ -69,6 +70,5 @@ export async function downloadPriceList(
 }
 
 export function getPriceListDownloadErrorMessage(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message.trim() ? message : 'Не удалось сохранить прайс. Попробуйте ещё раз.';
+  return documentFailureText(failure, 'Не удалось сохранить прайс. Попробуйте ещё раз.');
 }

@@ -23,3 +23,8 @@ export const builtInEstimateRenderer: EstimateRenderer = async (estimate, headin
   ]);
   return renderEstimatePdfBase64(estimate, heading, fonts);
 };
+
+/** The phone ships the writer and the fonts inside the application: nothing to fetch ahead. */
+export function fetchDocumentFilesAhead(): Promise<void> {
+  return Promise.resolve();
+}

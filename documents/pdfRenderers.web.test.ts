@@ -1,10 +1,12 @@
 import type { PdfJob, PdfJobReply } from './pdfJobs';
-import { builtInPdfRenderer } from './pdfRenderers.web';
+import { builtInPdfRenderer, fetchDocumentFilesAhead } from './pdfRenderers.web';
 import { product } from '../catalog/testProducts';
 
 jest.mock('./fonts', () => ({
   documentFontAddresses: () => ({ regular: '/r.ttf', bold: '/b.ttf' }),
 }));
+// The bundler's address of the worker's own bundle.
+jest.mock('./pdfWorkerAddress', () => ({ pdfWorkerAddress: () => '/pdfWorker-1.js' }));
 
 /** A stand-in for the browser's worker: it records the jobs and answers as the test says. */
 class FakeWorker {
@@ -13,7 +15,7 @@ class FakeWorker {
   terminated = false;
   onmessage: ((event: { data: PdfJobReply }) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  constructor() {
+  constructor(readonly address: string) {
     FakeWorker.last = this;
   }
   postMessage(job: PdfJob) {
@@ -41,14 +43,6 @@ const started = () =>
 
 beforeAll(() => {
   (globalThis as { Worker?: unknown }).Worker = FakeWorker;
-  // The worker's address means nothing here: the stand-in worker ignores it.
-  Object.defineProperty(window, 'location', {
-    value: { href: 'http://localhost/' },
-    configurable: true,
-  });
-  globalThis.URL = class {
-    constructor(readonly href: string) {}
-  } as unknown as typeof URL;
 });
 
 describe('the price list in a worker', () => {
@@ -58,6 +52,7 @@ describe('the price list in a worker', () => {
       onProgress: (done) => progress.push(done),
     });
     const worker = await started();
+    expect(worker.address).toBe('/pdfWorker-1.js');
     const parts = worker.jobs.flatMap((job) => (job.kind === 'products' ? [job.products] : []));
     expect(parts.map((part) => part.length)).toEqual([500, 500, 500, 500, 500]);
     expect(parts.flat()[2499]).toEqual({
@@ -89,6 +84,11 @@ describe('the price list in a worker', () => {
       'Сбой',
     ],
     [
+      'a failure without a message',
+      (w: FakeWorker) => w.reply({ kind: 'failed', message: '' }),
+      'Не удалось подготовить документ. Попробуйте ещё раз.',
+    ],
+    [
       'a worker that cannot run',
       (w: FakeWorker) => w.onerror?.({ preventDefault() {} }),
       'Не удалось подготовить документ. Попробуйте ещё раз.',
@@ -110,5 +110,23 @@ describe('the price list in a worker', () => {
     controller.abort();
     await expect(file).rejects.toMatchObject({ name: 'AbortError' });
     expect(worker.terminated).toBe(true);
+  });
+});
+
+describe('the files documents are made with', () => {
+  it('are fetched ahead once, the worker and both fonts, and again after a failure', async () => {
+    let offline = true;
+    const fetched: string[] = [];
+    global.fetch = jest.fn(async (address: string) => {
+      fetched.push(address);
+      if (offline) throw new TypeError('Failed to fetch');
+      return { ok: true, arrayBuffer: async () => new ArrayBuffer(1) };
+    }) as unknown as typeof fetch;
+    await expect(fetchDocumentFilesAhead()).resolves.toBeUndefined();
+    offline = false;
+    await fetchDocumentFilesAhead();
+    await fetchDocumentFilesAhead();
+    const files = ['/pdfWorker-1.js', '/r.ttf', '/b.ttf'];
+    expect(fetched).toEqual([...files, ...files]);
   });
 });

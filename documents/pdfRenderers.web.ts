@@ -10,8 +10,12 @@ import {
   type PdfJobReply,
   type PdfRenderer,
 } from './pdfJobs';
+import { pdfWorkerAddress } from './pdfWorkerAddress';
 import { pricedProduct } from './priceList';
 import type { DocumentProgress } from './pricePdf';
+
+/** What the buyer reads when a document cannot be made, whatever the browser said. */
+export const DOCUMENT_FAILED = 'Не удалось подготовить документ. Попробуйте ещё раз.';
 
 /** Products per message: each copy for the worker is a short task of its own. */
 const PART = 500;
@@ -25,9 +29,7 @@ function runJob(
   { onProgress, signal }: DocumentProgress = {},
 ): Promise<string> {
   if (signal?.aborted) return Promise.reject(abortError());
-  // The bundler puts the worker's own bundle in the place of './pdfWorker': an address from the
-  // site's root, so the page's address serves as the base.
-  const worker = new Worker(new URL('./pdfWorker', window.location.href));
+  const worker = new Worker(pdfWorkerAddress());
   return new Promise<string>((resolve, reject) => {
     const finish = () => {
       worker.terminate();
@@ -44,11 +46,12 @@ function runJob(
       else if (data.kind === 'done') {
         finish();
         resolve(data.base64);
-      } else fail(new Error(data.message));
+      } else fail(new Error(data.message || DOCUMENT_FAILED));
     };
+    // The worker's bundle could not be had (offline before it was ever fetched) or did not start.
     worker.onerror = (event) => {
       event.preventDefault();
-      fail(new Error('Не удалось подготовить документ. Попробуйте ещё раз.'));
+      fail(new Error(DOCUMENT_FAILED));
     };
     send((job) => worker.postMessage(job), signal).catch(fail);
   });
@@ -75,3 +78,27 @@ export const builtInEstimateRenderer: EstimateRenderer = (estimate, heading) => 
   const fonts = documentFontAddresses();
   return runJob(async (post) => post({ kind: 'estimate', estimate, heading, fonts }));
 };
+
+let fetchingAhead: Promise<void> | null = null;
+
+/**
+ * Fetches the worker's bundle and the fonts into the browser's cache, which keeps them under their
+ * hashed names for good, so that a document is made later also without the network. Once per
+ * page; after a failure the next call tries again.
+ */
+export function fetchDocumentFilesAhead(): Promise<void> {
+  const { regular, bold } = documentFontAddresses();
+  fetchingAhead ??= Promise.all(
+    [pdfWorkerAddress(), regular, bold].map(async (address) => {
+      const response = await fetch(address);
+      if (!response.ok) throw new Error(String(response.status));
+      await response.arrayBuffer();
+    }),
+  ).then(
+    () => undefined,
+    () => {
+      fetchingAhead = null;
+    },
+  );
+  return fetchingAhead;
+}

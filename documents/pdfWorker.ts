@@ -9,7 +9,9 @@ import type { FontFiles } from './pricePdf';
 const products: PricedProduct[] = [];
 
 async function fontFile(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
+  const response = await fetch(address).catch(() => {
+    throw new Error('Не удалось загрузить шрифт документа. Проверьте подключение.');
+  });
   if (!response.ok) throw new Error(`Не удалось загрузить шрифт документа (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -87,6 +87,52 @@ describe('price list download', () => {
     },
   );
 
+  it(
+    'makes the PDF without the network once the catalogue has been shown',
+    { timeout: 60000 },
+    async () => {
+      const { page } = await phonePage(suite.browser);
+      // The worker's bundle and both fonts are fetched ahead, a few seconds after the catalogue.
+      const fetchedAhead = Promise.all(
+        [/\/pdfWorker-[0-9a-f]+\.js$/, /Roboto_400Regular\.[0-9a-f]+\.ttf$/, /Roboto_700Bold/].map(
+          (address) =>
+            page.waitForResponse((response) => address.test(response.url()), { timeout: 20000 }),
+        ),
+      );
+      await page.goto(`${WEB_ORIGIN}/`);
+      await page.getByText('Чёрные сплиты').waitFor();
+      await fetchedAhead;
+      await page.context().setOffline(true);
+      await page.getByText('⇩  Загрузить прайс').click();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByLabel('Скачать прайс в PDF').click(),
+      ]);
+      await page.getByTestId('alert').getByText('Прайс сохранён').waitFor();
+      const { pages } = await readPdf(new Uint8Array(await downloaded(download)));
+      assert.equal(pageTexts(pages)[0][0], 'Прайс-лист Тундрел');
+      await page.context().close();
+    },
+  );
+
+  it('says in Russian what failed when the fonts cannot be had', { timeout: 60000 }, async () => {
+    const { context, page } = await phonePage(suite.browser);
+    await context.route('**/*.ttf', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.getByText('Чёрные сплиты').waitFor();
+    await page.getByText('⇩  Загрузить прайс').click();
+    await page.getByLabel('Скачать прайс в PDF').click();
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Прайс не скачался').waitFor();
+    assert.equal(
+      (await alert.innerText()).includes('Не удалось загрузить шрифт документа'),
+      true,
+      await alert.innerText(),
+    );
+    assert.doesNotMatch(await alert.innerText(), /[A-Za-z]{3}/);
+    await context.close();
+  });
+
   it('saves the spreadsheet as a table of the catalogue', { timeout: 60000 }, async () => {
     const page = await home();
     await page.getByText('⇩  Загрузить прайс').click();

@@ -11,7 +11,12 @@ export async function shareFile(
   const bytes = base64ToBytes(await fileSystem.readBase64(uri));
   const file = new File([bytes], name, { type: options.mimeType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    await navigator.share({ files: [file], title: options.title });
+    try {
+      await navigator.share({ files: [file], title: options.title });
+    } catch (failure) {
+      // The buyer closed the share sheet: done, as the phone's sheet is when it is closed.
+      if (!(failure instanceof DOMException && failure.name === 'AbortError')) throw failure;
+    }
     return;
   }
   const save = downloadsSaver();

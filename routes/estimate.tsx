@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { computeEstimate, markupChoices, ownWork, type Work } from '@/documents/estimate';
 import { saveEstimatePdf, shareEstimatePdf } from '@/documents/estimateExport';
+import { documentFailureText } from '@/documents/failureText';
 import { showAlert } from '@/platform/alert';
 import { useCart } from '@/stores/CartProvider';
 import { useSession } from '@/stores/SessionProvider';
@@ -62,9 +63,7 @@ export default function EstimateScreen() {
         showAlert('Смета сохранена', `Файл ${fileName} сохранён в папку «Загрузки».`);
       }
     } catch (failure) {
-      const message =
-        failure instanceof Error && failure.message.trim() ? failure.message : 'Попробуйте ещё раз';
-      showAlert('Не удалось подготовить смету', message);
+      showAlert('Не удалось подготовить смету', documentFailureText(failure, 'Попробуйте ещё раз'));
     } finally {
       setExporting(null);
     }

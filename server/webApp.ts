@@ -20,6 +20,19 @@ const types: Record<string, string> = {
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico']);
 
+/** A name of the build that changes with its content: the bundles under _expo, hashed assets. */
+const hashedAsset = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[0-9a-z]+$/i;
+
+/**
+ * Whether a file of the build (its path inside the build) can be kept by the browser for good:
+ * the bundles (the document worker's too) and the assets (fonts, images), whose names carry their
+ * content's hash. The browser then has them without the network, so documents are made offline.
+ */
+function isHashed(path: string): boolean {
+  const parts = path.split(/[\\/]/).filter(Boolean);
+  return parts[0] === '_expo' || hashedAsset.test(parts.at(-1) ?? '');
+}
+
 /**
  * Serves the exported web build of the application from `root`, the one page answering every
  * route of the application. A path can never leave `root`.
@@ -60,8 +73,7 @@ export function webApp(root: string) {
     }
     const file = resolve(base, `.${path}`);
     if (file.startsWith(base + sep) && existsSync(file) && statSync(file).isFile()) {
-      // Files under _expo carry their content's hash in their names.
-      const cache = file.includes(`${sep}_expo${sep}`)
+      const cache = isHashed(file.slice(base.length))
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
       return send(c, file, cache);

@@ -2,15 +2,18 @@ import TopTabs from 'expo-router/js-top-tabs';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { fetchDocumentFilesAhead } from '@/documents/pdfRenderers';
 import { whenIdle } from '@/platform/idle';
 import { PagerTabBar, type PagerTabBarProps } from '@/shell/PagerTabBar';
 import { tabEntries } from '@/shell/tabs';
 import { useCatalog } from '@/stores/CatalogProvider';
 
 // Modules are set up on first use, so a tab's first opening would wait for its screen's code.
-// A few seconds after the catalogue is in (its indexes and counts come first), the tabs not shown
-// yet are set up, one per idle moment.
+// A few seconds after the catalogue is in (its indexes and counts come first), the files that
+// documents are made with are fetched into the browser's cache (so that a price list can be made
+// offline), and the tabs not shown yet are set up, one per idle moment.
 const warmUps: (() => Promise<unknown>)[] = [
+  fetchDocumentFilesAhead,
   () => import('./cart'),
   () => import('./orders'),
   () => import('./profile'),

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { saveEstimatePdf } from '@/documents/estimateExport';
+import { showAlert } from '@/platform/alert';
 import EstimateScreen from '@/routes/estimate';
 
 const cart = { items: [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }] };
@@ -12,6 +14,7 @@ jest.mock('@/documents/estimateExport', () => ({
   shareEstimatePdf: jest.fn(),
   saveEstimatePdf: jest.fn(),
 }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -120,5 +123,16 @@ describe('estimate screen', () => {
     expect(selected('+20%')).toBe(true);
     expect(screen.getByDisplayValue('Иван')).toBeTruthy();
     expect(screen.getByDisplayValue('+79001112233')).toBeTruthy();
+  });
+
+  it.each([
+    ['a browser', new TypeError('Failed to fetch'), 'Попробуйте ещё раз'],
+    ['the application', new Error('Нет места на устройстве'), 'Нет места на устройстве'],
+  ])('says in Russian why a PDF was not made, for a failure of %s', async (_, failure, text) => {
+    jest.mocked(saveEstimatePdf).mockRejectedValueOnce(failure);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' }));
+    await act(async () => undefined);
+    expect(showAlert).toHaveBeenLastCalledWith('Не удалось подготовить смету', text);
   });
 });
