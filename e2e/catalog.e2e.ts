@@ -265,6 +265,19 @@ describe('stacked screens opened directly', () => {
   });
 });
 
+describe('an address no screen answers', () => {
+  it('shows a Russian "not found" screen with a way to the tabs', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/catalogue/old-link`);
+    await page.getByText('Такой страницы в приложении нет. Возможно, ссылка устарела.').waitFor();
+    assert.equal(await page.getByText(/Unmatched|not found/i).count(), 0);
+    await page.getByRole('button', { name: 'На главную' }).click();
+    await page.getByText('Весь каталог').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.close();
+  });
+});
+
 describe('pull to refresh', () => {
   it('reloads the catalogue when Home is pulled down from the top by touch', async () => {
     const page = await openHome();

@@ -15,6 +15,8 @@ import { NotificationsProvider } from '@/stores/NotificationsProvider';
 import { SessionProvider } from '@/stores/SessionProvider';
 import { colors } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 // Set once, before any notification can arrive.
 push.presentInForeground();
 
@@ -47,6 +49,7 @@ export default function RootLayout() {
                   <Stack.Screen name="order/[id]" options={{ title: 'Заказ' }} />
                   <Stack.Screen name="product/[id]" options={{ title: '' }} />
                   <Stack.Screen name="requisites" options={{ title: 'Реквизиты компании' }} />
+                  <Stack.Screen name="+not-found" options={{ title: 'Страница не найдена' }} />
                 </Stack>
                 <AlertHost />
                 <ToastHost />

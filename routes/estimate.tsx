@@ -15,6 +15,8 @@ import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
 import { colors, spacing } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 const digits = (text: string) => {
   const only = text.replace(/\D/g, '');
   return only ? parseInt(only, 10) : 0;

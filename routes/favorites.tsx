@@ -11,6 +11,8 @@ import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function FavoritesScreen() {
   const insets = useSafeAreaInsets();
   const { products: all } = useCatalog();

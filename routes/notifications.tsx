@@ -13,6 +13,8 @@ import { useNotifications } from '@/stores/NotificationsProvider';
 import { cardStyle } from '@/ui/Card';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function NotificationsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -14,6 +14,8 @@ import { useSession } from '@/stores/SessionProvider';
 import { Button, Field } from '@/ui/controls';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 const fields: {
   key: keyof RequisitesForm;
   label: string;

@@ -8,6 +8,8 @@ import { PagerTabBar, type PagerTabBarProps } from '@/shell/PagerTabBar';
 import { tabEntries } from '@/shell/tabs';
 import { useCatalog } from '@/stores/CatalogProvider';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 // Modules are set up on first use, so a tab's first opening would wait for its screen's code.
 // A few seconds after the catalogue is in (its indexes and counts come first), the files that
 // documents are made with are fetched into the browser's cache (so that a price list can be made

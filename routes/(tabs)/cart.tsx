@@ -22,6 +22,8 @@ import { Stepper } from '@/ui/Stepper';
 import { colors, spacing, screenTitle } from '@/ui/theme';
 import { useStages } from '@/ui/useStages';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 const noLines: CartLine[] = [];
 
 export default function CartScreen() {

@@ -29,6 +29,8 @@ import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function CatalogScreen() {
   const params = useLocalSearchParams<{ filter?: string; mode?: string }>();
   const asked = useRoute().params;

@@ -21,6 +21,8 @@ import { Logo } from '@/ui/Logo';
 import { Sheet } from '@/ui/Sheet';
 import { colors, spacing, radius } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();

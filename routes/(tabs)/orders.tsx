@@ -22,6 +22,8 @@ import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { colors, spacing, screenTitle } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function OrdersScreen() {
   const router = useRouter();
   const openOrder = useCallback(

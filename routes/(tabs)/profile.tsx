@@ -25,6 +25,8 @@ import { cardStyle, cardTones } from '@/ui/Card';
 import { Button, EmailField, ErrorLine } from '@/ui/controls';
 import { colors, spacing, screenTitle } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 const switches: { field: keyof NotificationPreferences; label: string }[] = [
   { field: 'order_status_enabled', label: 'Статусы заказов' },
   { field: 'promotions_enabled', label: 'Промо и акции' },

@@ -7,6 +7,8 @@ import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 import { Button, EmailField, ErrorLine, Field, formStyles } from '@/ui/controls';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function RegisterScreen() {
   const { next } = useLocalSearchParams<{ next?: string }>();
   const router = useRouter();

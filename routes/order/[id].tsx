@@ -15,6 +15,8 @@ import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { colors, spacing } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function OrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();

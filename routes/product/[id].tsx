@@ -17,6 +17,8 @@ import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
 export default function ProductScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const insets = useSafeAreaInsets();
