@@ -33,6 +33,8 @@ const char = fc.oneof(
     '😀',
     '✓',
     '\u0301',
+    '\uD83D',
+    '\uDE00',
   ),
   fc.string({ minLength: 1, maxLength: 1, unit: 'grapheme' }),
 );
