@@ -11,14 +11,14 @@ import { useCatalog } from '@/stores/CatalogProvider';
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
 // Modules are set up on first use, so a tab's first opening would wait for its screen's code.
-// A few seconds after the catalogue is in (its indexes and counts come first), the files that
-// documents are made with are fetched into the browser's cache (so that a price list can be made
-// offline), and the tabs not shown yet are set up, one per idle moment.
+// A few seconds after the catalogue is in (its indexes and counts come first), the tabs not shown
+// yet are set up, one per idle moment; then the files that documents are made with are fetched
+// into the browser's cache, so that a price list can be made offline.
 const warmUps: (() => Promise<unknown>)[] = [
-  fetchDocumentFilesAhead,
   () => import('./cart'),
   () => import('./orders'),
   () => import('./profile'),
+  fetchDocumentFilesAhead,
 ];
 const WARM_UP_AFTER_MS = 3000;
 const ignore = () => undefined;
