@@ -1,28 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { developmentOrigin, sellerDefaults } from './config/seller';
-import { isDevelopmentOrigin, parseSellerOrigin, releaseSellerOrigin } from './config/sellerOrigin';
+import { buildEnv } from './config/buildEnv';
+import { sellerDefaults } from './config/seller';
+import { isDevelopmentOrigin } from './config/sellerOrigin';
 import type { SellerExtra } from './config/settingsTypes';
 import { versionCode, versionName } from './config/version';
 
-const env = process.env;
-const production = env.APP_ENV === 'production';
-// The push service's client file for Android (google-services.json); without it there is no token.
-const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
-
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const sellerOrigin = production
-    ? releaseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN)
-    : parseSellerOrigin(env.EXPO_PUBLIC_SELLER_ORIGIN || developmentOrigin);
+  // The one decision about the build's server and kind; Metro's config takes the same one.
+  const build = buildEnv(process.env);
+  // The push service's client file for Android (google-services.json); without it there is no token.
+  const googleServicesFile = build.googleServicesFile || undefined;
   const extra: SellerExtra & { eas?: { projectId: string } } = {
     ...sellerDefaults,
-    sellerOrigin,
+    sellerOrigin: build.sellerOrigin,
     // The browser build of a development build pointed at the local stand-in gets its pushes
-    // from the stand-in's event stream; no production build has that.
-    devPushStream: !production && isDevelopmentOrigin(sellerOrigin),
-    pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+    // from the stand-in's event stream; no release has that.
+    devPushStream: !build.release && isDevelopmentOrigin(build.sellerOrigin),
+    pushProjectId: build.pushProjectId,
     pushServiceConfigured: Boolean(googleServicesFile),
-    ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
   };
   return {
     ...config,

@@ -26,18 +26,19 @@ function parseSellerOrigin(text) {
 }
 
 /**
- * The origin of a production build: it must be given, and it must be https. A release that fell
- * back to the development default would talk to the phone itself.
+ * The origin of a release build: it must be given, and it must be https. A release that fell
+ * back to the development default would talk to the phone itself. `kind` names the build in the
+ * message, `hint` says where to set it.
  */
-function releaseSellerOrigin(text) {
+function releaseSellerOrigin(text, kind = 'A release build', hint = 'set it in the environment') {
   if (!text || !String(text).trim()) {
     throw new Error(
-      "APP_ENV=production needs EXPO_PUBLIC_SELLER_ORIGIN: the https origin of the seller's site",
+      `${kind} needs EXPO_PUBLIC_SELLER_ORIGIN, the https origin of the seller's site: ${hint}`,
     );
   }
   const origin = parseSellerOrigin(text);
   if (!origin.startsWith('https://')) {
-    throw new Error(`APP_ENV=production needs an https EXPO_PUBLIC_SELLER_ORIGIN: "${text}"`);
+    throw new Error(`${kind} needs an https EXPO_PUBLIC_SELLER_ORIGIN, not "${text}": ${hint}`);
   }
   return origin;
 }

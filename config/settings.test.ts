@@ -46,4 +46,29 @@ describe('deriveSettings', () => {
   it('fails at start on an origin that is not https', () => {
     expect(() => deriveSettings({ sellerOrigin: 'http://shop.example' })).toThrow(/https/);
   });
+
+  it.each([
+    ['the bundle alone', {}, 'https://shop.example/', 'https://shop.example'],
+    [
+      'the config alone',
+      { sellerOrigin: 'https://shop.example' },
+      undefined,
+      'https://shop.example',
+    ],
+    [
+      'both, the same',
+      { sellerOrigin: 'https://shop.example' },
+      'https://shop.example',
+      'https://shop.example',
+    ],
+    ['neither', {}, undefined, 'http://127.0.0.1:8787'],
+  ])('takes the origin from %s', (_, extra, bundled, origin) => {
+    expect(deriveSettings(extra, bundled).origin).toBe(origin);
+  });
+
+  it('refuses a bundle and a config built for different servers', () => {
+    expect(() =>
+      deriveSettings({ sellerOrigin: 'https://shop.example' }, 'https://other.example'),
+    ).toThrow(/built for https:\/\/other.example and the app config for https:\/\/shop.example/);
+  });
 });

@@ -34,9 +34,25 @@ function sellerLinkHosts(origin: string, messengerHosts: string[]): string[] {
   return [...messengerHosts, host, `www.${host}`];
 }
 
+/**
+ * The build's seller origin: the one Metro inlined into the bundle, which the app config carries
+ * too. Both come from one decision; a bundle and a config that differ were built from different
+ * environments, and the application refuses to guess which server is meant.
+ */
+function buildOrigin(extra: Partial<SellerExtra>, bundled: string | undefined): string {
+  const fromBundle = bundled ? parseSellerOrigin(bundled) : undefined;
+  const fromConfig = extra.sellerOrigin ? parseSellerOrigin(extra.sellerOrigin) : undefined;
+  if (fromBundle && fromConfig && fromBundle !== fromConfig) {
+    throw new Error(
+      `The bundle was built for ${fromBundle} and the app config for ${fromConfig}: build both from one environment`,
+    );
+  }
+  return fromBundle ?? fromConfig ?? developmentOrigin;
+}
+
 /** Every address of the seller's server derives from the one origin. */
-export function deriveSettings(extra: Partial<SellerExtra>): Settings {
-  const origin = parseSellerOrigin(extra.sellerOrigin ?? developmentOrigin);
+export function deriveSettings(extra: Partial<SellerExtra>, bundledOrigin?: string): Settings {
+  const origin = buildOrigin(extra, bundledOrigin);
   const supportPhone = extra.supportPhone ?? sellerDefaults.supportPhone;
   return {
     origin,
@@ -61,4 +77,5 @@ export function deriveSettings(extra: Partial<SellerExtra>): Settings {
 
 export const settings: Settings = deriveSettings(
   (Constants.expoConfig?.extra ?? {}) as Partial<SellerExtra>,
+  process.env.EXPO_PUBLIC_SELLER_ORIGIN,
 );

@@ -6,6 +6,8 @@
 // Any other web build has no push: no token, no notifications.
 import Constants from 'expo-constants';
 
+import { settings } from '@/config/settings';
+
 import type { IncomingNotification } from './push';
 import { showBanner } from './toast.web';
 
@@ -14,10 +16,7 @@ export type { IncomingNotification };
 type Listener = (notification: IncomingNotification) => void;
 
 const TOKEN_KEY = 'tundrel.web-push-device';
-const extra = (Constants.expoConfig?.extra ?? {}) as {
-  devPushStream?: boolean;
-  sellerOrigin?: string;
-};
+const extra = (Constants.expoConfig?.extra ?? {}) as { devPushStream?: boolean };
 const streaming = extra.devPushStream === true && typeof EventSource !== 'undefined';
 
 const received = new Set<Listener>();
@@ -66,9 +65,7 @@ let receivedCount = 0;
 
 function connect(token: string): void {
   if (!streaming || source) return;
-  source = new EventSource(
-    `${extra.sellerOrigin}/dev/push-stream?token=${encodeURIComponent(token)}`,
-  );
+  source = new EventSource(`${settings.origin}/dev/push-stream?token=${encodeURIComponent(token)}`);
   source.addEventListener('push', (event) => {
     const notification = incomingFromStream(
       (event as MessageEvent<string>).data,

@@ -1,5 +1,6 @@
 /**
- * Exports the web build of the application for a given seller origin:
+ * Exports the development web build of the application for a given seller origin (the demo's
+ * and the browser tests' build, pointed at a stand-in):
  *   tsx scripts/buildWeb.ts ORIGIN OUT_DIR
  */
 import { spawnSync } from 'node:child_process';
@@ -14,7 +15,13 @@ const result = spawnSync(
   ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SELLER_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      APP_ENV: 'development',
+      EXPO_PUBLIC_SELLER_ORIGIN: origin,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
   },
 );
 process.exit(result.status ?? 1);

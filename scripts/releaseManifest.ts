@@ -58,7 +58,7 @@ if (require.main === module) {
     },
   });
   const manifest = buildReleaseManifest({
-    origin: releaseSellerOrigin(process.env.EXPO_PUBLIC_SELLER_ORIGIN),
+    origin: releaseSellerOrigin(process.env.EXPO_PUBLIC_SELLER_ORIGIN, 'The update manifest'),
     versionName,
     versionCode,
     notes: values.notes,
