@@ -5,7 +5,7 @@ import { shareFile as platformShareFile } from '@/platform/share';
 /** A document written to the app's cache, ready to be saved to Downloads or shared. */
 export type PreparedFile = { fileName: string; mimeType: string; uri: string };
 
-/** Copies a prepared file into Downloads and gives where it went. */
+/** Copies a prepared file into Downloads; gives where it went and the name it has there. */
 export type DownloadsSaver = SaveToDownloads;
 
 export type FileSharer = typeof platformShareFile;
@@ -18,6 +18,7 @@ export type DocumentOptions = {
   now?: () => Date;
 };
 
+/** A saved document: `fileName` is the name it has in Downloads, which a taken name changes. */
 export type DownloadResult = { fileName: string; savedToPhone: true; uri: string };
 
 export const NO_SAVER_MESSAGE = 'Сохранение в «Загрузки» недоступно на этом устройстве';
@@ -62,6 +63,6 @@ export async function saveToDownloads(
   file: PreparedFile,
   saver: DownloadsSaver,
 ): Promise<DownloadResult> {
-  const uri = await saver(file.uri, file.fileName, file.mimeType);
-  return { fileName: file.fileName, savedToPhone: true, uri };
+  const saved = await saver(file.uri, file.fileName, file.mimeType);
+  return { fileName: saved.fileName, savedToPhone: true, uri: saved.uri };
 }

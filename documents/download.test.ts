@@ -29,7 +29,10 @@ function memoryFs(cacheDirectory: string | null = 'file:///cache/') {
 }
 
 const now = () => new Date(2026, 11, 23, 10, 0);
-const saver: DownloadsSaver = jest.fn(async () => 'content://downloads/1');
+const saver: DownloadsSaver = jest.fn(async (_uri: string, fileName: string) => ({
+  uri: 'content://downloads/1',
+  fileName,
+}));
 
 describe('downloadPriceList', () => {
   it('writes the spreadsheet for any format but "pdf" and hands it to the saver', async () => {
@@ -89,12 +92,28 @@ describe('downloadPriceList', () => {
   });
 
   it('passes the three arguments to the native module unchanged', async () => {
-    const saveToDownloads = jest.fn(async () => 'content://downloads/7');
+    const saved = { uri: 'content://downloads/7', fileName: 'a.pdf' };
+    const saveToDownloads = jest.fn(async () => saved);
     jest.mocked(getTundrelDownloads).mockReturnValueOnce({ saveToDownloads });
     await expect(mediaStoreDownloadsSaver('file:///a', 'a.pdf', 'application/pdf')).resolves.toBe(
-      'content://downloads/7',
+      saved,
     );
     expect(saveToDownloads).toHaveBeenCalledWith('file:///a', 'a.pdf', 'application/pdf');
+  });
+
+  it('names the file as Downloads saved it when the name was taken', async () => {
+    const { fs } = memoryFs();
+    const renamed: DownloadsSaver = async () => ({
+      uri: 'content://downloads/8',
+      fileName: 'tundrel-price-2026-12-23 (1).xls',
+    });
+    await expect(
+      downloadPriceList('excel', [product()], { fileSystem: fs, downloadsSaver: renamed, now }),
+    ).resolves.toEqual({
+      fileName: 'tundrel-price-2026-12-23 (1).xls',
+      savedToPhone: true,
+      uri: 'content://downloads/8',
+    });
   });
 });
 

@@ -34,7 +34,10 @@ function devices(cacheDirectory: string | null = 'file:///cache/') {
   const options: Required<Omit<EstimateExportOptions, 'now'>> = {
     fileSystem,
     renderer: jest.fn(async () => 'JVBERi0='),
-    downloadsSaver: jest.fn(async () => 'content://downloads/7'),
+    downloadsSaver: jest.fn(async (_uri: string, fileName: string) => ({
+      uri: 'content://downloads/7',
+      fileName: fileName.replace('.pdf', ' (2).pdf'),
+    })),
     shareFile: jest.fn(async () => undefined),
   };
   return options;
@@ -43,10 +46,10 @@ function devices(cacheDirectory: string | null = 'file:///cache/') {
 const uri = 'file:///cache/tundrel-estimates/smeta-2026-12-23-0905.pdf';
 
 describe('estimate export', () => {
-  it('writes the PDF into the estimates folder, then saves it to Downloads', async () => {
+  it('writes the PDF into the estimates folder, saves it to Downloads and gives its saved name', async () => {
     const options = devices();
     await expect(saveEstimatePdf(estimate, heading, options)).resolves.toBe(
-      'smeta-2026-12-23-0905.pdf',
+      'smeta-2026-12-23-0905 (2).pdf',
     );
     expect(options.fileSystem.writeText).toHaveBeenCalledWith(uri, 'JVBERi0=', {
       encoding: 'base64',

@@ -30,7 +30,8 @@ const saveToDownloads: SaveToDownloads = async (sourceUri, fileName, mimeType) =
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60000);
-  return url;
+  // The browser may number a taken name, and does not say so.
+  return { uri: url, fileName };
 };
 
 export function downloadsSaver(): SaveToDownloads {

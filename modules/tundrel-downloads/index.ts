@@ -1,8 +1,13 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { downloadsFailureText, type TundrelDownloadsModule } from './types';
+import {
+  downloadsFailureText,
+  savedDownload,
+  type SavedDownload,
+  type TundrelDownloadsModule,
+} from './types';
 
-export type { TundrelDownloadsModule };
+export type { SavedDownload, TundrelDownloadsModule };
 
 /** The application's own module that copies a cache file into Downloads; absent off Android builds. */
 export function getTundrelDownloads(): TundrelDownloadsModule | null {
@@ -10,11 +15,13 @@ export function getTundrelDownloads(): TundrelDownloadsModule | null {
   if (!native || typeof native.saveToDownloads !== 'function') return null;
   return {
     async saveToDownloads(sourceUri, fileName, mimeType) {
+      let reply: unknown;
       try {
-        return await native.saveToDownloads(sourceUri, fileName, mimeType);
+        reply = await native.saveToDownloads(sourceUri, fileName, mimeType);
       } catch (failure) {
         throw new Error(downloadsFailureText(failure));
       }
+      return savedDownload(reply, fileName);
     },
   };
 }

@@ -1,6 +1,9 @@
 package android.content;
 
-/** API 1. Every overload of put, so that Kotlin resolves a call as it would against the SDK. */
+import androidx.annotation.RequiresApi;
+
+/** Every overload of put, so that Kotlin resolves a call as it would against the SDK. */
+@RequiresApi(1)
 public final class ContentValues {
   public ContentValues() {}
   public void put(String key, String value) {}

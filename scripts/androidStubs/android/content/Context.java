@@ -1,11 +1,11 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
 import java.io.File;
 
+@RequiresApi(1)
 public abstract class Context {
-  /** API 1. */
   public abstract ContentResolver getContentResolver();
 
-  /** API 1. */
   public abstract File getCacheDir();
 }

@@ -1,23 +1,21 @@
 package android.net;
 
 import androidx.annotation.Nullable;
+import androidx.annotation.RequiresApi;
 import java.io.File;
 
+@RequiresApi(1)
 public abstract class Uri {
-  /** API 1. */
   public static Uri parse(String uriString) {
     throw new RuntimeException("Stub!");
   }
 
-  /** API 1. */
   public static Uri fromFile(File file) {
     throw new RuntimeException("Stub!");
   }
 
-  /** API 1. */
   @Nullable
   public abstract String getPath();
 
-  /** API 1. */
   public abstract String toString();
 }

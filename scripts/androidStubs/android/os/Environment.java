@@ -1,12 +1,16 @@
 package android.os;
 
+import androidx.annotation.RequiresApi;
 import java.io.File;
 
+@RequiresApi(1)
 public class Environment {
-  /** API 8; not final in the SDK. */
+  /** Not final in the SDK. */
+  @RequiresApi(8)
   public static String DIRECTORY_DOWNLOADS = "Download";
 
-  /** API 8, deprecated from API 29. */
+  /** Deprecated from API 29. */
+  @RequiresApi(8)
   @Deprecated
   public static File getExternalStoragePublicDirectory(String type) {
     throw new RuntimeException("Stub!");

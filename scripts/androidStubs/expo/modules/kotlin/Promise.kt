@@ -1,5 +1,7 @@
 package expo.modules.kotlin
 
+import expo.modules.kotlin.exception.CodedException
+
 interface Promise {
   fun resolve(value: Any?)
 
@@ -7,5 +9,11 @@ interface Promise {
 
   fun resolve(result: String) = resolve(result as Any?)
 
+  fun resolve(result: Map<String, Any?>) = resolve(result as Any?)
+
   fun reject(code: String?, message: String?, cause: Throwable?)
+
+  fun reject(exception: CodedException) {
+    reject(exception.code, exception.localizedMessage, exception.cause)
+  }
 }

@@ -8,8 +8,10 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
+import androidx.annotation.RequiresApi
 import expo.modules.interfaces.permissions.PermissionsStatus
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
@@ -17,42 +19,48 @@ import java.io.FileInputStream
 import java.io.IOException
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
+import java.util.concurrent.RejectedExecutionException
 
-/** A failure with the code the JavaScript binding turns into a Russian text. */
-private class DownloadFailure(val code: String, message: String) : Exception(message)
+// Failures carry a code that the JavaScript binding turns into the text the user sees; the
+// messages are for developers.
+internal class DownloadsUnavailableException :
+  CodedException("E_DOWNLOADS_UNAVAILABLE", "Saving to Downloads is not available now", null)
+
+internal class NotInCacheException :
+  CodedException("E_NOT_IN_CACHE", "The file to save is not a file in the app's cache folder", null)
+
+internal class BadNameException :
+  CodedException("E_BAD_NAME", "The file name is empty or names a folder", null)
+
+internal class PermissionDeniedException :
+  CodedException("E_PERMISSION_DENIED", "The storage permission was not granted", null)
+
+internal class CopyFailedException(cause: Throwable) :
+  CodedException("E_COPY_FAILED", "Copying the file into Downloads failed", cause)
+
+/** A file placed into Downloads: its address and the name it got there. */
+private class SavedFile(val uri: String, val fileName: String) {
+  fun toMap(): Map<String, Any?> = mapOf("uri" to uri, "fileName" to fileName)
+}
 
 /**
  * Copies a file from the application's cache folder into the shared Downloads collection:
  * through MediaStore from Android 10, into the public Downloads folder (with the storage
- * permission asked at run time) below it. Every copy runs on a worker thread.
+ * permission asked at run time) below it. Every copy runs on a worker thread; every failure,
+ * an Error included, rejects with a code.
  */
 class TundrelDownloadsModule : Module() {
-  private val worker: ExecutorService by lazy { Executors.newSingleThreadExecutor() }
+  // Its thread starts with the first copy.
+  private val worker: ExecutorService = Executors.newSingleThreadExecutor()
 
   override fun definition() = ModuleDefinition {
     Name("TundrelDownloads")
 
     AsyncFunction("saveToDownloads") { sourceUri: String, fileName: String, mimeType: String, promise: Promise ->
-      val context = appContext.reactContext
-      if (context == null) {
-        promise.reject(CODE_UNAVAILABLE, "Сохранение в «Загрузки» недоступно на этом устройстве", null)
-        return@AsyncFunction
-      }
-      val source: File
-      val name: String
       try {
-        source = cacheFile(context, sourceUri)
-        name = displayName(fileName)
-      } catch (failure: DownloadFailure) {
-        promise.reject(failure.code, failure.message, null)
-        return@AsyncFunction
-      }
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-        copyInBackground(promise) { saveToMediaStore(context, source, name, mimeType) }
-      } else {
-        withStoragePermission(promise) {
-          copyInBackground(promise) { saveToPublicFolder(context, source, name, mimeType) }
-        }
+        save(sourceUri, fileName, mimeType, promise)
+      } catch (failure: Throwable) {
+        promise.reject(coded(failure))
       }
     }
 
@@ -61,24 +69,42 @@ class TundrelDownloadsModule : Module() {
     }
   }
 
-  private fun copyInBackground(promise: Promise, copy: () -> String) {
-    worker.execute {
-      try {
-        promise.resolve(copy())
-      } catch (failure: DownloadFailure) {
-        promise.reject(failure.code, failure.message, null)
-      } catch (failure: Exception) {
-        promise.reject(CODE_COPY_FAILED, "Не удалось сохранить файл в «Загрузки»", failure)
+  private fun save(sourceUri: String, fileName: String, mimeType: String, promise: Promise) {
+    val context = appContext.reactContext ?: throw DownloadsUnavailableException()
+    val source = cacheFile(context, sourceUri)
+    val name = displayName(fileName)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      copyInBackground(promise) { saveToMediaStore(context, source, name, mimeType) }
+    } else {
+      withStoragePermission(promise) {
+        copyInBackground(promise) { saveToPublicFolder(context, source, name, mimeType) }
       }
     }
   }
 
-  private fun withStoragePermission(promise: Promise, granted: () -> Unit) {
-    val permissions = appContext.permissions
-    if (permissions == null) {
-      promise.reject(CODE_PERMISSION_DENIED, "Нет разрешения на сохранение файлов в «Загрузки»", null)
+  /**
+   * Runs a copy on the worker and settles the promise once. A module torn down meanwhile (the
+   * application reloaded while the permission dialog was open) has no worker left to post to.
+   */
+  private fun copyInBackground(promise: Promise, copy: () -> SavedFile) {
+    if (worker.isShutdown) {
+      promise.reject(DownloadsUnavailableException())
       return
     }
+    try {
+      worker.execute {
+        runCatching(copy).fold(
+          { saved -> promise.resolve(saved.toMap()) },
+          { failure -> promise.reject(coded(failure)) },
+        )
+      }
+    } catch (_: RejectedExecutionException) {
+      promise.reject(DownloadsUnavailableException())
+    }
+  }
+
+  private fun withStoragePermission(promise: Promise, granted: () -> Unit) {
+    val permissions = appContext.permissions ?: throw DownloadsUnavailableException()
     if (permissions.hasGrantedPermissions(STORAGE_PERMISSION)) {
       granted()
       return
@@ -87,27 +113,24 @@ class TundrelDownloadsModule : Module() {
       if (result[STORAGE_PERMISSION]?.status == PermissionsStatus.GRANTED) {
         granted()
       } else {
-        promise.reject(CODE_PERMISSION_DENIED, "Нет разрешения на сохранение файлов в «Загрузки»", null)
+        promise.reject(PermissionDeniedException())
       }
     }, STORAGE_PERMISSION)
   }
 
   companion object {
     private const val STORAGE_PERMISSION = Manifest.permission.WRITE_EXTERNAL_STORAGE
-    private const val CODE_UNAVAILABLE = "E_DOWNLOADS_UNAVAILABLE"
-    private const val CODE_NOT_IN_CACHE = "E_NOT_IN_CACHE"
-    private const val CODE_BAD_NAME = "E_BAD_NAME"
-    private const val CODE_PERMISSION_DENIED = "E_PERMISSION_DENIED"
-    private const val CODE_COPY_FAILED = "E_COPY_FAILED"
+
+    private fun coded(failure: Throwable): CodedException =
+      failure as? CodedException ?: CopyFailedException(failure)
 
     /** Only a file inside the application's own cache folder may be copied out. */
     private fun cacheFile(context: Context, sourceUri: String): File {
-      val path = Uri.parse(sourceUri).path
-        ?: throw DownloadFailure(CODE_NOT_IN_CACHE, "Файл для сохранения не найден")
+      val path = Uri.parse(sourceUri).path ?: throw NotInCacheException()
       val file = File(path).canonicalFile
       val cache = context.cacheDir.canonicalFile
       if (!file.path.startsWith(cache.path + File.separator) || !file.isFile) {
-        throw DownloadFailure(CODE_NOT_IN_CACHE, "Файл для сохранения не найден")
+        throw NotInCacheException()
       }
       return file
     }
@@ -117,13 +140,13 @@ class TundrelDownloadsModule : Module() {
       val name = fileName.substringAfterLast('/').substringAfterLast('\\')
         .filter { it >= ' ' }
         .trim()
-      if (name.isEmpty() || name == "." || name == "..") {
-        throw DownloadFailure(CODE_BAD_NAME, "Недопустимое имя файла")
-      }
+      if (name.isEmpty() || name == "." || name == "..") throw BadNameException()
       return name
     }
 
-    private fun saveToMediaStore(context: Context, source: File, name: String, mimeType: String): String {
+    /** MediaStore gives a taken name a number of its own; the saved item's name is read back. */
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private fun saveToMediaStore(context: Context, source: File, name: String, mimeType: String): SavedFile {
       val resolver = context.contentResolver
       val values = ContentValues()
       values.put(MediaStore.MediaColumns.DISPLAY_NAME, name)
@@ -138,26 +161,30 @@ class TundrelDownloadsModule : Module() {
         val done = ContentValues()
         done.put(MediaStore.MediaColumns.IS_PENDING, 0)
         resolver.update(item, done, null, null)
-      } catch (failure: Exception) {
+      } catch (failure: Throwable) {
         resolver.delete(item, null, null)
         throw failure
       }
-      return item.toString()
+      val projection = arrayOf(MediaStore.MediaColumns.DISPLAY_NAME)
+      val savedName = resolver.query(item, projection, null, null, null)?.use { cursor ->
+        if (cursor.moveToFirst()) cursor.getString(0) else null
+      }
+      return SavedFile(item.toString(), savedName ?: name)
     }
 
-    private fun saveToPublicFolder(context: Context, source: File, name: String, mimeType: String): String {
+    private fun saveToPublicFolder(context: Context, source: File, name: String, mimeType: String): SavedFile {
       @Suppress("DEPRECATION")
       val folder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS)
       if (!folder.isDirectory && !folder.mkdirs()) throw IOException("No Downloads folder")
       val target = freeFile(folder, name)
       try {
         source.copyTo(target)
-      } catch (failure: Exception) {
+      } catch (failure: Throwable) {
         target.delete()
         throw failure
       }
       MediaScannerConnection.scanFile(context, arrayOf(target.absolutePath), arrayOf(mimeType), null)
-      return Uri.fromFile(target).toString()
+      return SavedFile(Uri.fromFile(target).toString(), target.name)
     }
 
     /** "name.pdf", then "name (1).pdf", "name (2).pdf", … as the system's own Downloads names them. */
