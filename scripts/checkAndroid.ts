@@ -1,74 +1,69 @@
 /**
  * npm run check:android: what can be proven about the Android build without the Android SDK.
- * 1. The Kotlin of modules/ compiles (kotlinc from the kotlin-compiler package, on the JDK) against
- *    signature stubs of the Android and Expo members it uses (scripts/androidStubs).
- * 2. Prebuild, in a copy of the files a fresh clone has, writes a manifest that Android's manifest
- *    merger accepts against every library manifest in node_modules (sources and AARs).
- * 3. Autolinking in that copy finds the application's own module.
+ * 1. The Kotlin of modules/ compiles (kotlinc from the kotlin-compiler package, on the JDK)
+ *    against signature stubs of the Android and Expo members it uses (scripts/androidStubs).
+ * 2. The classes expo-module.config.json names exist, and declare the Name, functions and
+ *    argument types that the TypeScript binding calls.
+ * 3. Every Android member above the minimum API level is used under an SDK_INT check of that
+ *    level or inside a @RequiresApi declaration (the stubs carry the levels).
+ * 4. Prebuild, in a copy of the files a fresh clone has, writes a manifest that Android's manifest
+ *    merger accepts against every library manifest in node_modules (sources and AARs), with only
+ *    the permissions of the allow-list (scripts/android/permissions.json) once merged.
+ * 5. The config Gradle's task evaluates stops without an https seller origin and carries the one
+ *    .env gives.
+ * 6. Autolinking in that copy lists each local module with its classes.
  */
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
-  existsSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { inflateRawSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
 
 import {
+  checkApiLevels,
+  checkDefinitions,
+  compileModules,
+  localModules,
+  minSdkVersion,
+  type LocalModule,
+} from './android/kotlinModule';
+import { libraryManifests } from './android/libraryManifests';
+import {
   mergeConflicts,
+  mergedPermissions,
   missingToolsNamespace,
+  permissionsOutsideAllowList,
+  replacesWithoutValue,
   usesPermissions,
-  type LibraryManifest,
-} from './manifestMerge';
+  type AllowedPermission,
+} from './android/manifestMerge';
 
 const root = join(__dirname, '..');
 const failures: string[] = [];
 const step = (title: string) => console.log(`\n— ${title}`);
+// A placeholder release origin for the copy's release config; never contacted.
+const RELEASE_ORIGIN = 'https://shop.example';
+
+/** The build's own settings, so that the caller's shell cannot change what is checked. */
+const BUILD_SETTINGS = [
+  'NODE_ENV',
+  'APP_ENV',
+  'EXPO_PUBLIC_SELLER_ORIGIN',
+  'EXPO_PUBLIC_PUSH_PROJECT_ID',
+];
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
-  return spawnSync(command, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-    maxBuffer: 64 << 20,
-  });
-}
-
-function compileKotlin(work: string) {
-  step('Kotlin of modules/ against the signature stubs');
-  const sources = readdirSync(join(root, 'modules'))
-    .map((name) => join(root, 'modules', name, 'android', 'src', 'main', 'java'))
-    .filter((dir) => existsSync(dir));
-  if (sources.length === 0) {
-    failures.push('no Kotlin sources under modules/*/android/src/main/java');
-    return;
-  }
-  const kotlinc = join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc-jvm');
-  const result = run(
-    kotlinc,
-    [
-      '-jvm-target',
-      '17',
-      '-Werror',
-      '-d',
-      join(work, 'classes'),
-      ...sources,
-      join(root, 'scripts', 'androidStubs'),
-    ],
-    root,
-  );
-  const output = `${result.stdout}${result.stderr}`.trim();
-  if (output) console.log(output);
-  if (result.status !== 0)
-    failures.push(`the Kotlin of modules/ does not compile (kotlinc exit ${result.status})`);
-  else console.log(`compiled: ${sources.map((dir) => relative(root, dir)).join(', ')}`);
+  const merged = { ...process.env, ...env };
+  for (const key of BUILD_SETTINGS) if (!(key in env)) delete merged[key];
+  return spawnSync(command, args, { cwd, env: merged, encoding: 'utf8', maxBuffer: 64 << 20 });
 }
 
 /** The files a fresh clone has (tracked, or new and not ignored), copied beside the installed packages. */
@@ -85,83 +80,68 @@ function freshCopy(work: string): string {
   return copy;
 }
 
-/** The AndroidManifest.xml inside an AAR (a zip), or null. */
-function manifestOfAar(path: string): string | null {
-  const zip = readFileSync(path);
-  let end = zip.length - 22;
-  while (end >= 0 && zip.readUInt32LE(end) !== 0x06054b50) end--;
-  if (end < 0) return null;
-  let entry = zip.readUInt32LE(end + 16);
-  const count = zip.readUInt16LE(end + 10);
-  for (let i = 0; i < count; i++) {
-    const method = zip.readUInt16LE(entry + 10);
-    const size = zip.readUInt32LE(entry + 20);
-    const nameLength = zip.readUInt16LE(entry + 28);
-    const extraLength = zip.readUInt16LE(entry + 30);
-    const commentLength = zip.readUInt16LE(entry + 32);
-    const local = zip.readUInt32LE(entry + 42);
-    const name = zip.toString('utf8', entry + 46, entry + 46 + nameLength);
-    if (name === 'AndroidManifest.xml') {
-      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
-      const data = zip.subarray(start, start + size);
-      return (method === 8 ? inflateRawSync(data) : data).toString('utf8');
-    }
-    entry += 46 + nameLength + extraLength + commentLength;
-  }
-  return null;
+function checkKotlin(modules: LocalModule[], classes: string): boolean {
+  step('Kotlin of modules/ against the signature stubs');
+  const compiled = compileModules(root, modules, classes);
+  failures.push(...compiled);
+  if (compiled.length > 0) return false;
+  step('the module classes against expo-module.config.json and the TypeScript binding');
+  failures.push(...checkDefinitions(root, modules, classes));
+  return true;
 }
 
-function libraryManifests(): LibraryManifest[] {
-  const found: LibraryManifest[] = [];
-  const walk = (dir: string) => {
-    for (const item of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, item.name);
-      if (item.isDirectory()) walk(path);
-      else if (
-        item.name === 'AndroidManifest.xml' &&
-        path.includes(`${join('android', 'src', 'main')}`)
-      ) {
-        found.push({
-          source: relative(root, path),
-          permissions: usesPermissions(readFileSync(path, 'utf8')),
-        });
-      } else if (item.name.endsWith('.aar') && path.includes('local-maven-repo')) {
-        const xml = manifestOfAar(path);
-        if (xml) found.push({ source: relative(root, path), permissions: usesPermissions(xml) });
-      }
-    }
-  };
-  walk(join(root, 'node_modules'));
-  return found;
-}
-
-function checkManifest(copy: string) {
-  step('prebuild in a fresh copy, and the manifest merge rule');
+function checkManifest(copy: string): boolean {
+  step('prebuild of a release in a fresh copy, and the manifest merge rules');
   const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
     CI: '1',
     EXPO_OFFLINE: '1',
+    APP_ENV: 'production',
+    EXPO_PUBLIC_SELLER_ORIGIN: RELEASE_ORIGIN,
   });
   if (prebuild.status !== 0) {
     console.log(`${prebuild.stdout}${prebuild.stderr}`);
     failures.push('expo prebuild failed');
-    return;
+    return false;
   }
   const xml = readFileSync(
     join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     'utf8',
   );
-  const libraries = libraryManifests();
-  const conflicts = mergeConflicts(usesPermissions(xml), libraries);
+  const own = usesPermissions(xml);
+  const libraries = libraryManifests(root);
+  const conflicts = mergeConflicts(own, libraries);
   for (const conflict of conflicts) {
     failures.push(
       `manifest merge: ${conflict.permission} ${conflict.attribute}="${conflict.app}" differs from ` +
         `"${conflict.library}" in ${conflict.source} and has no tools:replace="${conflict.attribute}"`,
     );
   }
+  for (const entry of replacesWithoutValue(xml)) {
+    failures.push(
+      `manifest merge: <${entry.element} android:name="${entry.name}"> has tools:replace="${entry.attribute}" ` +
+        'without a value of its own ("no new value specified")',
+    );
+  }
   if (missingToolsNamespace(xml))
     failures.push('the manifest uses tools: attributes without xmlns:tools');
-  console.log(`${libraries.length} library manifests read, ${conflicts.length} conflicts`);
+  const allowed = JSON.parse(
+    readFileSync(join(root, 'scripts', 'android', 'permissions.json'), 'utf8'),
+  ) as AllowedPermission[];
+  const merged = mergedPermissions(own, libraries);
+  for (const line of permissionsOutsideAllowList(merged, allowed)) {
+    failures.push(`permission: ${line} (scripts/android/permissions.json)`);
+  }
+  console.log(
+    `${libraries.length} library manifests read, ${conflicts.length} conflicts; merged permissions: ` +
+      merged
+        .map(
+          (item) =>
+            `${item.name.replace('android.permission.', '')}${item.maxSdkVersion ? `≤${item.maxSdkVersion}` : ''}`,
+        )
+        .join(', '),
+  );
   checkRelease(copy, xml);
+  return true;
 }
 
 /** What a release must carry: no cleartext, no backups, no unused permissions, its own signing key. */
@@ -196,8 +176,44 @@ function checkRelease(copy: string, manifestXml: string) {
   );
 }
 
-function checkAutolinking(copy: string) {
-  step('autolinking finds the application module');
+/**
+ * Gradle's createExpoConfig runs expo-constants' script with Gradle's own environment (no
+ * NODE_ENV, no APP_ENV); the .env file is where a local release's origin comes from.
+ */
+function checkGradleConfig(copy: string) {
+  step("the app config Gradle's task evaluates, without and with .env");
+  const script = join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+  const out = join(copy, 'gradle-config');
+  mkdirSync(out, { recursive: true });
+  const without = run('node', [script, copy, out], copy);
+  if (without.status === 0) {
+    failures.push("Gradle's config task makes a release config without EXPO_PUBLIC_SELLER_ORIGIN");
+  } else if (!`${without.stderr}`.includes('needs EXPO_PUBLIC_SELLER_ORIGIN')) {
+    failures.push(`Gradle's config task failed for another reason: ${without.stderr.trim()}`);
+  }
+  writeFileSync(join(copy, '.env'), `EXPO_PUBLIC_SELLER_ORIGIN=${RELEASE_ORIGIN}\n`);
+  const withFile = run('node', [script, copy, out], copy);
+  rmSync(join(copy, '.env'));
+  if (withFile.status !== 0) {
+    failures.push(`Gradle's config task fails with .env: ${withFile.stderr.trim()}`);
+    return;
+  }
+  const extra = (
+    JSON.parse(readFileSync(join(out, 'app.config'), 'utf8')) as {
+      extra?: { sellerOrigin?: string; devPushStream?: boolean };
+    }
+  ).extra;
+  if (extra?.sellerOrigin !== RELEASE_ORIGIN || extra.devPushStream !== false) {
+    failures.push(
+      `Gradle's config task with .env gives ${JSON.stringify(extra?.sellerOrigin)}, not ${RELEASE_ORIGIN}`,
+    );
+  } else {
+    console.log(`without .env: stops; with .env: ${extra.sellerOrigin}`);
+  }
+}
+
+function checkAutolinking(copy: string, modules: LocalModule[]) {
+  step('autolinking finds the local modules');
   const result = run(
     'npx',
     ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -210,23 +226,40 @@ function checkAutolinking(copy: string) {
   const resolved = JSON.parse(result.stdout) as {
     modules: { packageName: string; projects?: { modules?: { classifier?: string }[] }[] }[];
   };
-  const own = resolved.modules.find((item) => item.packageName === 'tundrel-downloads');
-  const classes = (own?.projects ?? []).flatMap((project) =>
-    (project.modules ?? []).map((module) => module.classifier ?? ''),
-  );
-  if (!classes.includes('expo.modules.tundreldownloads.TundrelDownloadsModule')) {
-    failures.push('autolinking does not list tundrel-downloads with TundrelDownloadsModule');
-  } else {
-    console.log(`tundrel-downloads: ${classes.join(', ')}`);
+  for (const module of modules) {
+    const name = (
+      JSON.parse(readFileSync(join(module.dir, 'package.json'), 'utf8')) as { name: string }
+    ).name;
+    const listed = resolved.modules.find((item) => item.packageName === name);
+    const classes = (listed?.projects ?? []).flatMap((project) =>
+      (project.modules ?? []).map((item) => item.classifier ?? ''),
+    );
+    const missing = module.classNames.filter((className) => !classes.includes(className));
+    if (!listed || missing.length > 0) {
+      failures.push(
+        `autolinking does not list ${name} with ${missing.join(', ') || 'its classes'}`,
+      );
+    } else {
+      console.log(`${name}: ${classes.join(', ')}`);
+    }
   }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tundrel-android-'));
 try {
-  compileKotlin(work);
+  const modules = localModules(root);
+  const classes = join(work, 'classes');
+  const compiled = checkKotlin(modules, classes);
   const copy = freshCopy(work);
-  checkManifest(copy);
-  checkAutolinking(copy);
+  const prebuilt = checkManifest(copy);
+  if (compiled) {
+    const minSdk = minSdkVersion(root, join(copy, 'android'));
+    step(`Android API levels above minSdkVersion ${minSdk}`);
+    if (!prebuilt) console.log('(minSdkVersion from React Native: prebuild failed)');
+    failures.push(...checkApiLevels(root, modules, classes, minSdk));
+  }
+  checkGradleConfig(copy);
+  checkAutolinking(copy, modules);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,4 +1,12 @@
-import { mergeConflicts, missingToolsNamespace, usesPermissions } from './manifestMerge';
+import {
+  mergeConflicts,
+  mergedPermissions,
+  missingToolsNamespace,
+  permissionsOutsideAllowList,
+  replacesWithoutValue,
+  usesPermissions,
+  type AllowedPermission,
+} from './manifestMerge';
 
 const library = {
   source: 'expo-file-system',
@@ -49,5 +57,99 @@ describe('manifest merge rule', () => {
         '<manifest xmlns:tools="http://schemas.android.com/tools"><x tools:replace="a"/></manifest>',
       ),
     ).toBe(false);
+  });
+});
+
+describe('tools:replace without the replaced value', () => {
+  it.each([
+    ['the value kept', 'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"', []],
+    ['the value dropped', 'tools:replace="android:maxSdkVersion"', ['android:maxSdkVersion']],
+    [
+      'one of two dropped',
+      'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion, android:required"',
+      ['android:required'],
+    ],
+  ])('%s', (_, attributes, missing) => {
+    const xml = `<manifest xmlns:tools="http://schemas.android.com/tools">
+      <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${attributes}/>
+      <!-- <uses-permission android:name="android.permission.CAMERA" tools:replace="android:x"/> -->
+    </manifest>`;
+    expect(replacesWithoutValue(xml).map((entry) => entry.attribute)).toEqual(missing);
+  });
+});
+
+describe('the merged permissions against the allow-list', () => {
+  const libraries = [
+    library,
+    {
+      source: 'expo-notifications',
+      permissions: usesPermissions(
+        '<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"/>',
+      ),
+    },
+  ];
+  const app = usesPermissions(`
+    <uses-permission android:name="android.permission.INTERNET"/>
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"
+      android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>`);
+  const allowed: AllowedPermission[] = [
+    { name: 'android.permission.INTERNET', reason: 'server' },
+    { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28, reason: 'Downloads' },
+    { name: 'android.permission.RECEIVE_BOOT_COMPLETED', reason: 'library' },
+  ];
+
+  it("keeps the application's own limit and adds what the libraries bring", () => {
+    expect(mergedPermissions(app, libraries)).toEqual([
+      {
+        name: 'android.permission.INTERNET',
+        maxSdkVersion: undefined,
+        sources: ['the application', 'expo-file-system'],
+      },
+      {
+        name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+        maxSdkVersion: 28,
+        sources: ['the application', 'expo-file-system'],
+      },
+      {
+        name: 'android.permission.RECEIVE_BOOT_COMPLETED',
+        maxSdkVersion: undefined,
+        sources: ['expo-notifications'],
+      },
+    ]);
+    expect(permissionsOutsideAllowList(mergedPermissions(app, libraries), allowed)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a permission a library brings that nobody chose',
+      app,
+      [{ name: 'android.permission.INTERNET', reason: 'server' }, allowed[1]],
+      /RECEIVE_BOOT_COMPLETED \(from expo-notifications\) is not in the allow-list/,
+    ],
+    [
+      "the library's wider limit once the application's own is gone",
+      usesPermissions('<uses-permission android:name="android.permission.INTERNET"/>'),
+      allowed,
+      /WRITE_EXTERNAL_STORAGE \(from expo-file-system\) reaches 32; the allow-list has it up to 28/,
+    ],
+  ])('reports %s', (_, own, list, line) => {
+    expect(permissionsOutsideAllowList(mergedPermissions(own, libraries), list)).toEqual([
+      expect.stringMatching(line),
+    ]);
+  });
+
+  it('leaves out what the application removes', () => {
+    const removing = usesPermissions(
+      '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>',
+    );
+    const withRead = [
+      {
+        source: 'expo-image',
+        permissions: usesPermissions(
+          '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>',
+        ),
+      },
+    ];
+    expect(mergedPermissions(removing, withRead)).toEqual([]);
   });
 });
