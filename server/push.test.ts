@@ -53,6 +53,7 @@ describe('pushes from the stand-in', () => {
         body: 'Заказ подтверждён и ждёт сборки.',
         data: { type: 'order_status', order_id: id },
         channelId: 'default',
+        priority: 'high',
       },
       expect.objectContaining({ body: 'Заказ отгружен и едет к вам.' }),
     ]);
@@ -68,9 +69,11 @@ describe('pushes from the stand-in', () => {
       { type: 'promotion', product_id: '1045' },
     ]);
     expect(await pushesTo('web-promo-off-1')).toEqual([]);
-    expect((await pushesTo('web-manager-01')).map((push) => push.data)).toEqual([
-      { type: 'promotion', product_id: '1045' },
-      { type: 'manager_message', telegram_url: 'https://t.me/x' },
+    expect(
+      (await pushesTo('web-manager-01')).map(({ data, priority }) => ({ data, priority })),
+    ).toEqual([
+      { data: { type: 'promotion', product_id: '1045' }, priority: 'normal' },
+      { data: { type: 'manager_message', telegram_url: 'https://t.me/x' }, priority: 'high' },
     ]);
   });
 

@@ -12,16 +12,23 @@ export type PushData = {
 
 export type PushKind = 'order_status' | 'promotion' | 'manager_message';
 
-/** One message as the push service takes it: the device token, the texts, the data, the channel. */
+/** How soon the push service delivers on Android: "normal" may wait while the phone sleeps. */
+export type PushPriority = 'high' | 'normal';
+
+/**
+ * One message as the push service takes it: the device token, the texts, the data, the channel
+ * and the delivery priority.
+ */
 export type PushMessage = {
   to: string;
   title: string;
   body: string;
   data: PushData;
   channelId: 'default';
+  priority: PushPriority;
 };
 
-export type PushContent = Omit<PushMessage, 'to' | 'channelId'>;
+export type PushContent = Omit<PushMessage, 'to' | 'channelId' | 'priority'>;
 
 /**
  * Where messages go. The stand-in keeps them in an outbox and hands them to the browser build's
@@ -33,6 +40,14 @@ const switchOf: Record<PushKind, string> = {
   order_status: 'order_status_enabled',
   promotion: 'promotions_enabled',
   manager_message: 'manager_messages_enabled',
+};
+
+// A changed order and a manager's message are shown at once, even on a sleeping phone; a
+// promotion keeps the push service's default, which may wait.
+const priorityOf: Record<PushKind, PushPriority> = {
+  order_status: 'high',
+  promotion: 'normal',
+  manager_message: 'high',
 };
 
 const statusTexts: Record<string, string> = {
@@ -82,6 +97,7 @@ export class PushSender {
       to: row.expo_token,
       ...content,
       channelId: 'default',
+      priority: priorityOf[content.data.type],
     }));
     if (messages.length > 0) this.transport.deliver(messages);
     return messages;
