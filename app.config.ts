@@ -1,14 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildEnv } from './config/buildEnv';
+import { projectBuildEnv } from './config/buildEnv';
 import { sellerDefaults } from './config/seller';
 import { isDevelopmentOrigin } from './config/sellerOrigin';
 import type { SellerExtra } from './config/settingsTypes';
 import { versionCode, versionName } from './config/version';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The one decision about the build's server and kind; Metro's config takes the same one.
-  const build = buildEnv(process.env);
+  const build = projectBuildEnv(projectRoot);
   // The push service's client file for Android (google-services.json); without it there is no token.
   const googleServicesFile = build.googleServicesFile || undefined;
   const extra: SellerExtra & { eas?: { projectId: string } } = {

@@ -7,7 +7,7 @@
 //   stops here too before anything is bundled.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildEnv, metroCacheKey } = require('./config/buildEnv');
+const { metroCacheKey, projectBuildEnv } = require('./config/buildEnv');
 
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
@@ -22,6 +22,6 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-config.cacheVersion = `${config.cacheVersion ?? ''}:${metroCacheKey(buildEnv(process.env))}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${metroCacheKey(projectBuildEnv(__dirname))}`;
 
 module.exports = config;

@@ -14,3 +14,6 @@ export function buildEnv(env: Record<string, string | undefined>): BuildEnv;
 
 /** The build's values as part of Metro's cache key. */
 export function metroCacheKey(build: BuildEnv): string;
+
+/** The build of the project in `root`: the process's environment over its .env files. */
+export function projectBuildEnv(root: string): BuildEnv;

@@ -1,6 +1,8 @@
 // Plain CommonJS, read by the app config and by Metro's config alike, so that every stage of a
 // build (Expo's commands, Gradle's config task, the bundler) takes the same decision from the
 // same environment (the process's, then the .env files Expo loads).
+const { parseProjectEnv } = require('@expo/env');
+
 const { developmentOrigin } = require('./seller');
 const { parseSellerOrigin, releaseSellerOrigin } = require('./sellerOrigin');
 
@@ -56,4 +58,14 @@ function metroCacheKey(build) {
   return JSON.stringify(build);
 }
 
-module.exports = { buildEnv, metroCacheKey };
+/**
+ * The build of the project in `root`: the process's environment over the project's .env files.
+ * The files are read here as well, not only where Expo loads them, because one of Expo's commands
+ * (export) reads the app config before it loads them.
+ */
+function projectBuildEnv(root) {
+  const files = parseProjectEnv(root, { mode: process.env.NODE_ENV, silent: true }).env;
+  return buildEnv({ ...files, ...process.env });
+}
+
+module.exports = { buildEnv, metroCacheKey, projectBuildEnv };

@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '@/app.config';
 
-import { buildEnv, metroCacheKey } from './buildEnv';
+import { buildEnv, metroCacheKey, projectBuildEnv } from './buildEnv';
 
 const https = 'https://shop.example';
 
@@ -78,6 +82,28 @@ describe('the build decision', () => {
   });
 });
 
+describe("the project's build", () => {
+  const saved = process.env;
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'build-env-'));
+    writeFileSync(join(root, '.env'), 'EXPO_PUBLIC_SELLER_ORIGIN=https://file.example\n');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterEach(() => {
+    process.env = saved;
+  });
+
+  it.each([
+    ['from .env', {}, 'https://file.example'],
+    ['from the environment over .env', { EXPO_PUBLIC_SELLER_ORIGIN: https }, https],
+  ])('takes the origin %s', (_, env, origin) => {
+    const { EXPO_PUBLIC_SELLER_ORIGIN: _origin, ...rest } = saved;
+    process.env = { ...rest, APP_ENV: 'production', ...env };
+    expect(projectBuildEnv(root).sellerOrigin).toBe(origin);
+  });
+});
+
 describe('the app config', () => {
   const saved = process.env;
   afterEach(() => {
@@ -86,8 +112,10 @@ describe('the app config', () => {
 
   const configWith = (env: Record<string, string>) => {
     const { APP_ENV: _kind, EXPO_PUBLIC_SELLER_ORIGIN: _origin, ...rest } = saved;
-    process.env = { ...rest, ...env };
-    return appConfig({ config: {} } as never) as ExpoConfig & { extra: Record<string, unknown> };
+    process.env = { ...rest, EXPO_NO_DOTENV: '1', ...env };
+    return appConfig({ config: {}, projectRoot: process.cwd() } as never) as ExpoConfig & {
+      extra: Record<string, unknown>;
+    };
   };
 
   it('carries the release origin, with no push stream of the stand-in', () => {
