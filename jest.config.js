@@ -32,6 +32,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeSuites.map((dir) => `${dir}**/*.test.ts`),
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: {
         '^@/platform/fileStore$': '<rootDir>/tests/stubs/fileStore.ts',
         ...alias,
