@@ -1,12 +1,5 @@
-import {
-  apiTable,
-  guardsOf,
-  identifierLines,
-  lineLevel,
-  membersWithoutLevel,
-  parseJavap,
-  unguardedUses,
-} from './apiLevels';
+import { apiTable, membersWithoutLevel, parseJavap, unguardedUses } from './apiLevels';
+import { guardsOf, identifierLines, lineLevel } from './sourceGuards';
 
 const codes = new Map([
   ['P', 28],
