@@ -11,6 +11,10 @@ const asyncStorageMock = {
 const nodeSuites = ['<rootDir>/server/', '<rootDir>/tests/integration/'];
 
 module.exports = {
+  // On a fresh clone each module is transformed at its first require, inside the test that first
+  // needs it: react-native's Modal alone takes about 4 s there, so a test's first Sheet ran into
+  // the default 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
