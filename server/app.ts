@@ -11,6 +11,7 @@ import { CompressedSlot, compress, matchesTag, preferredEncoding } from './compr
 import type { Action, ActionInput, ServerContext, UserRow } from './context';
 import { sha256 } from './crypto';
 import { openDatabase } from './db';
+import { demoNotifications, seedDemoBuyer, type DemoBuyer } from './demoBuyer';
 import { devRoutes } from './devRoutes';
 import { ServerError } from './errors';
 import { Faults } from './faults';
@@ -48,6 +49,8 @@ export type StandInOptions = {
   devOnNetwork?: boolean;
   /** Replies written as a loosely typed server writes them (server/loose.ts). */
   looseTypes?: boolean;
+  /** The demo buyer's sign-in: the account is seeded when its phone has none. */
+  demoBuyer?: DemoBuyer;
 };
 
 export const DEFAULT_TOKEN_TTL_MS = 90 * 24 * 3600 * 1000;
@@ -108,6 +111,13 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   if (!(db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n) {
     catalog.seed(generateCatalog(options.seedProducts ?? 0, options.publicOrigin));
+  }
+  if (options.demoBuyer) {
+    const demoId = seedDemoBuyer(ctx, options.demoBuyer);
+    ctx.deviceAdded = (userId, token) => {
+      if (userId !== demoId) return;
+      for (const content of demoNotifications(ctx, demoId)) pushSender.sendToDevice(content, token);
+    };
   }
 
   const app = new Hono();

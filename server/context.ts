@@ -31,6 +31,8 @@ export type ServerContext = {
   now(): number;
   /** How long a session token lives after its last use. */
   tokenTtlMs: number;
+  /** Told when a user registers a device token that was not theirs before. */
+  deviceAdded?(userId: number, token: string): void;
 };
 
 /** A request body as it arrives: the fields the protocol names, each of a type still unchecked. */

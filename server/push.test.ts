@@ -77,24 +77,43 @@ describe('pushes from the stand-in', () => {
     ]);
   });
 
-  it('streams the pushes of one device token as server-sent events', async () => {
-    const buyer = await buyerWithDevice('web-stream-001');
+  /** The device's event stream: `until` reads it up to a pattern; `first` is the first push. */
+  async function openStream(token: string) {
     const controller = new AbortController();
-    const response = await fetch(`${server.url}/dev/push-stream?token=web-stream-001`, {
+    const response = await fetch(`${server.url}/dev/push-stream?token=${token}`, {
       signal: controller.signal,
     });
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
     let text = '';
-    const readUntil = async (pattern: RegExp) => {
+    const until = async (pattern: RegExp) => {
       while (!pattern.test(text)) text += decoder.decode((await reader.read()).value);
     };
-    await readUntil(/event: ready/);
+    return {
+      until,
+      async first() {
+        await until(/event: push\ndata: .*\n/);
+        return JSON.parse(/event: push\ndata: (.*)\n/.exec(text)![1]);
+      },
+      close: () => controller.abort(),
+    };
+  }
+
+  it('streams the pushes of one device token as server-sent events', async () => {
+    const buyer = await buyerWithDevice('web-stream-001');
+    const stream = await openStream('web-stream-001');
+    await stream.until(/event: ready/);
     await api.dev('/push/manager', { phone: buyer.user.phone, body: 'Здравствуйте!' });
-    await readUntil(/event: push\ndata: .*\n/);
-    const data = /event: push\ndata: (.*)\n/.exec(text)![1];
-    expect(JSON.parse(data)).toMatchObject({ to: 'web-stream-001', body: 'Здравствуйте!' });
-    controller.abort();
+    expect(await stream.first()).toMatchObject({ to: 'web-stream-001', body: 'Здравствуйте!' });
+    stream.close();
     expect((await fetch(`${server.url}/dev/push-stream?token=x`)).status).toBe(400);
+  });
+
+  it('keeps a push for a device whose stream is not open, and sends it when the stream opens', async () => {
+    const buyer = await buyerWithDevice('web-later-0001');
+    await api.dev('/push/manager', { phone: buyer.user.phone, body: 'Пока вас не было' });
+    const stream = await openStream('web-later-0001');
+    expect(await stream.first()).toMatchObject({ body: 'Пока вас не было' });
+    stream.close();
   });
 });

@@ -68,33 +68,16 @@ export function orderStatusPush(orderId: number, status: string): PushContent {
   };
 }
 
-/** Sends to every registered device of the users whose switch for the kind is on. */
+/** Sends to registered devices of the users whose switch for the kind is on. */
 export class PushSender {
   constructor(
     private readonly db: DB,
     private readonly transport: PushTransport,
   ) {}
 
-  /** To the named users, or to every user when none are named. */
-  send(content: PushContent, userIds?: number[]): PushMessage[] {
-    const enabled = `users.${switchOf[content.data.type]} = 1`;
-    const rows = (
-      userIds
-        ? userIds.flatMap((id) =>
-            this.db
-              .prepare(
-                `SELECT devices.expo_token FROM devices JOIN users ON users.id = devices.user_id WHERE users.id = ? AND ${enabled}`,
-              )
-              .all(id),
-          )
-        : this.db
-            .prepare(
-              `SELECT devices.expo_token FROM devices JOIN users ON users.id = devices.user_id WHERE ${enabled}`,
-            )
-            .all()
-    ) as { expo_token: string }[];
-    const messages = rows.map((row): PushMessage => ({
-      to: row.expo_token,
+  private deliver(content: PushContent, tokens: string[]): PushMessage[] {
+    const messages = tokens.map((to): PushMessage => ({
+      to,
       ...content,
       channelId: 'default',
       priority: priorityOf[content.data.type],
@@ -102,19 +85,54 @@ export class PushSender {
     if (messages.length > 0) this.transport.deliver(messages);
     return messages;
   }
+
+  private tokens(content: PushContent, where: string, ...params: (string | number)[]): string[] {
+    const rows = this.db
+      .prepare(
+        `SELECT devices.expo_token FROM devices JOIN users ON users.id = devices.user_id
+         WHERE users.${switchOf[content.data.type]} = 1${where}`,
+      )
+      .all(...params) as { expo_token: string }[];
+    return rows.map((row) => row.expo_token);
+  }
+
+  /** To every device of the named users, or of every user when none are named. */
+  send(content: PushContent, userIds?: number[]): PushMessage[] {
+    const tokens = userIds
+      ? userIds.flatMap((id) => this.tokens(content, ' AND users.id = ?', id))
+      : this.tokens(content, '');
+    return this.deliver(content, tokens);
+  }
+
+  /** To one registered device. */
+  sendToDevice(content: PushContent, token: string): PushMessage[] {
+    return this.deliver(content, this.tokens(content, ' AND devices.expo_token = ?', token));
+  }
 }
 
-/** The development transport: an outbox to read back, and live streams by device token. */
+/**
+ * The development transport: an outbox to read back, and live streams by device token. A message
+ * for a device whose stream is not open waits for it, as a push service keeps a message for a
+ * phone that is offline (the newest 100 per device).
+ */
 export class PushOutbox implements PushTransport {
   private readonly sent: (PushMessage & { at: string })[] = [];
   private readonly streams = new Map<string, Set<(message: PushMessage) => void>>();
+  private readonly waiting = new Map<string, PushMessage[]>();
 
   constructor(private readonly now: () => number) {}
 
   deliver(messages: PushMessage[]): void {
     for (const message of messages) {
       this.sent.push({ ...message, at: new Date(this.now()).toISOString() });
-      for (const listener of this.streams.get(message.to) ?? []) listener(message);
+      const listeners = this.streams.get(message.to);
+      if (listeners) {
+        for (const listener of listeners) listener(message);
+        continue;
+      }
+      const queue = this.waiting.get(message.to) ?? [];
+      queue.push(message);
+      this.waiting.set(message.to, queue.slice(-100));
     }
   }
 
@@ -126,6 +144,9 @@ export class PushOutbox implements PushTransport {
     let listeners = this.streams.get(token);
     if (!listeners) this.streams.set(token, (listeners = new Set()));
     listeners.add(listener);
+    const waiting = this.waiting.get(token) ?? [];
+    this.waiting.delete(token);
+    for (const message of waiting) listener(message);
     return () => {
       listeners!.delete(listener);
       if (listeners!.size === 0) this.streams.delete(token);

@@ -35,6 +35,8 @@ function saveDevice(
   const platform = text(body, 'platform', 'INVALID_DEVICE', 20);
   if (!token || !['android', 'ios', 'web'].includes(platform)) fail('INVALID_DEVICE');
   const switches = preferenceFields.map((field) => (bool(body, field, 'INVALID_DEVICE') ? 1 : 0));
+  const owner = ctx.db.prepare('SELECT user_id FROM devices WHERE expo_token = ?').get(token) as
+    { user_id: number } | undefined;
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
@@ -49,6 +51,7 @@ function saveDevice(
       )
       .run(...switches, user.id);
   })();
+  if (owner?.user_id !== user.id) ctx.deviceAdded?.(user.id, token);
   return { ok: true };
 }
 
