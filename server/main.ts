@@ -1,79 +1,141 @@
 /**
- * The local stand-in of the seller's server.
- *   npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--web DIR] [--cors ORIGIN]
- *     [--no-dev] [--dev-on-network] [--token-days 90] [--loose-types]
- * Environment: PORT, HOST, SERVER_DB, SEED_PRODUCTS, PUBLIC_ORIGIN, MANIFEST_JSON, TOKEN_DAYS,
- * STANDIN_LOOSE=1 (as --loose-types).
+ * npm run server: the local stand-in of the seller's server (options and environment in `help`).
+ * It stops on SIGINT, SIGTERM or SIGHUP and when the process that started it ends, and then
+ * removes its temporary folder.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
+import { dirname, join } from 'node:path';
 
+import { demoBuyerFrom } from './demoBuyer';
 import { startStandIn } from './start';
+import {
+  parsePort,
+  parseWholeNumber,
+  readOptions,
+  runScript,
+  stopWhenOrphaned,
+  UsageError,
+} from '../scripts/cli';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string' },
-    host: { type: 'string' },
-    db: { type: 'string' },
-    web: { type: 'string' },
-    cors: { type: 'string', multiple: true },
-    'no-dev': { type: 'boolean', default: false },
-    'dev-on-network': { type: 'boolean', default: false },
-    'token-days': { type: 'string' },
-    'loose-types': { type: 'boolean', default: false },
-  },
-});
+const help = `
+npm run server -- [options]: the local stand-in of the seller's server, with a seeded catalogue
+and, in development mode, the development controls and a demo buyer.
 
-const port = Number(values.port ?? process.env.PORT ?? 8787);
-const host = values.host ?? process.env.HOST ?? '127.0.0.1';
-const dataDir = mkdtempSync(join(tmpdir(), 'tundrel-server-'));
-const dbPath = values.db ?? process.env.SERVER_DB ?? join(dataDir, 'stand-in.sqlite');
-const dev = !values['no-dev'];
+  --port N          port to listen on (PORT; 8787; 0 picks a free one)
+  --host ADDRESS    address to bind (HOST; 127.0.0.1)
+  --db FILE         SQLite database, its folder made when missing (SERVER_DB; a file in the
+                    temporary folder, removed when the server stops)
+  --web DIR         an exported web build of the application, served at every other path
+  --cors ORIGIN     a web build served from ORIGIN may call the API (may be repeated)
+  --no-dev          no development controls and no demo buyer
+  --dev-on-network  allows the development controls on a non-loopback --host
+  --token-days N    a session token ends after N days without use (TOKEN_DAYS; 90)
+  --loose-types     replies written with loose types, as some servers write them
+                    (STANDIN_LOOSE=1)
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
-  process.exit(2);
+Environment: also SEED_PRODUCTS (size of the seeded catalogue; about 760), PUBLIC_ORIGIN (where
+clients reach it), MANIFEST_JSON (the update manifest), DEMO_PHONE and DEMO_PASSWORD (the demo
+buyer's sign-in; +7 900 000-00-00, demo1234).
+`;
+
+function manifestFrom(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(text);
+  } catch (error) {
+    throw new UsageError(`MANIFEST_JSON is not valid JSON: ${(error as Error).message}`);
+  }
+  if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
+    throw new UsageError('MANIFEST_JSON must be a JSON object');
+  }
+  return manifest as Record<string, unknown>;
 }
 
-const tokenDays = Number(values['token-days'] ?? process.env.TOKEN_DAYS ?? 90);
-if (!(tokenDays > 0)) {
-  console.error(
-    `Invalid token lifetime in days: ${values['token-days'] ?? process.env.TOKEN_DAYS}`,
+void runScript('npm run server', async () => {
+  const env = process.env;
+  const { values } = readOptions(
+    process.argv.slice(2),
+    {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      web: { type: 'string' },
+      cors: { type: 'string', multiple: true },
+      'no-dev': { type: 'boolean', default: false },
+      'dev-on-network': { type: 'boolean', default: false },
+      'token-days': { type: 'string' },
+      'loose-types': { type: 'boolean', default: false },
+    },
+    help,
   );
-  process.exit(2);
-}
+  const port = parsePort(
+    values.port ?? env.PORT ?? '8787',
+    values.port === undefined && env.PORT !== undefined ? 'PORT' : '--port',
+    true,
+  );
+  const host = values.host ?? env.HOST ?? '127.0.0.1';
+  const dev = !values['no-dev'];
+  const tokenDaysText = values['token-days'] ?? env.TOKEN_DAYS ?? '90';
+  const tokenDays = Number(tokenDaysText);
+  if (!(tokenDays > 0) || !tokenDaysText.trim()) {
+    throw new UsageError(
+      `the token lifetime must be a number of days above 0, not "${tokenDaysText}"`,
+    );
+  }
+  const seedProducts = parseWholeNumber(env.SEED_PRODUCTS ?? '0', 'SEED_PRODUCTS');
+  const manifest = manifestFrom(env.MANIFEST_JSON);
+  const looseTypes = values['loose-types'] || env.STANDIN_LOOSE === '1';
 
-const looseTypes = values['loose-types'] || process.env.STANDIN_LOOSE === '1';
-
-const manifest = process.env.MANIFEST_JSON ? JSON.parse(process.env.MANIFEST_JSON) : undefined;
-
-startStandIn({
-  host,
-  port,
-  dbPath,
-  dev,
-  outboxFile: join(dataDir, 'outbox.jsonl'),
-  seedProducts: Number(process.env.SEED_PRODUCTS ?? 0),
-  publicOrigin: process.env.PUBLIC_ORIGIN,
-  manifest,
-  webRoot: values.web,
-  corsOrigins: values.cors,
-  devOnNetwork: values['dev-on-network'],
-  tokenTtlMs: tokenDays * 24 * 3600 * 1000,
-  looseTypes,
-}).then(
-  (server) => {
-    console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);
-    if (looseTypes) console.log('Replies are written with loose types (--loose-types)');
-    console.log(`Database: ${dbPath}; outbox: ${join(dataDir, 'outbox.jsonl')}`);
-    const stop = () => void server.stop().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  },
-  (error: Error) => {
-    console.error(`Stand-in server failed to start: ${error.message}`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tundrel-server-'));
+  const dbPath = values.db ?? env.SERVER_DB ?? join(dataDir, 'stand-in.sqlite');
+  const outboxFile = join(dataDir, 'outbox.jsonl');
+  const removeDataDir = () => rmSync(dataDir, { recursive: true, force: true });
+  let server;
+  try {
+    if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+    server = await startStandIn({
+      host,
+      port,
+      dbPath,
+      dev,
+      outboxFile,
+      seedProducts,
+      publicOrigin: env.PUBLIC_ORIGIN,
+      manifest,
+      webRoot: values.web,
+      corsOrigins: values.cors,
+      devOnNetwork: values['dev-on-network'],
+      tokenTtlMs: tokenDays * 24 * 3600 * 1000,
+      demoBuyer: dev ? demoBuyerFrom(env) : undefined,
+      looseTypes,
+    });
+  } catch (error) {
+    removeDataDir();
+    console.error(`Stand-in server failed to start: ${(error as Error).message}`);
     process.exit(1);
-  },
-);
+  }
+
+  console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);
+  console.log(`Database: ${dbPath}; outbox: ${outboxFile}`);
+  if (looseTypes) console.log('Replies are written with loose types (--loose-types)');
+  // A script that started the server as its child learns the address without reading the output.
+  process.send?.({ listening: server.url });
+
+  let stopping = false;
+  const running = server;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void running.stop().finally(() => {
+      removeDataDir();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  process.on('disconnect', stop);
+  stopWhenOrphaned(stop);
+});
