@@ -31,7 +31,17 @@ const protocolInside = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'build/*',
+      '.expo/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'artifacts/*',
+    ],
+  },
   {
     settings: {
       'import/resolver': {

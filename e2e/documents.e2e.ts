@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
-import { e2eSuite, PAGE_TIME_ZONE, phonePage, WEB_ORIGIN } from './harness';
+import { buildDir, e2eSuite, PAGE_TIME_ZONE, phonePage, WEB_ORIGIN } from './harness';
 import { readPdf } from '../tests/pdf/readPdf';
 
 const suite = e2eSuite();
@@ -32,7 +32,7 @@ const pageTexts = (pages: { text: string }[][]) =>
 
 describe('web build', () => {
   it('loads no PDF writer, font engine or other icon family with the first screen', () => {
-    const root = join(__dirname, '..', 'dist', 'e2e');
+    const root = buildDir;
     const html = readFileSync(join(root, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
     assert.ok(scripts.length > 0);

@@ -20,7 +20,7 @@ export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8797);
 export const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
 export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 const root = join(__dirname, '..');
-const buildDir = join(root, 'dist', 'e2e');
+export const buildDir = join(root, 'build', 'e2e');
 export const artifacts = join(root, 'artifacts');
 
 /** Builds the web application once per run, pointed at the stand-in's port. */

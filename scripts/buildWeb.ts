@@ -1,27 +1,41 @@
 /**
- * Exports the development web build of the application for a given seller origin (the demo's
- * and the browser tests' build, pointed at a stand-in):
- *   tsx scripts/buildWeb.ts ORIGIN OUT_DIR
+ * npm run build:web -- ORIGIN OUT_DIR: exports the development web build of the application for a
+ * seller origin (the demo's and the browser tests' build, pointed at a stand-in; options in `help`).
  */
-import { spawnSync } from 'node:child_process';
+import { readOptions, runScript, runToEnd, UsageError } from './cli';
+import { parseSellerOrigin } from '../config/sellerOrigin';
 
-const [origin, outDir] = process.argv.slice(2);
-if (!origin || !outDir) {
-  console.error('usage: tsx scripts/buildWeb.ts ORIGIN OUT_DIR');
-  process.exit(2);
-}
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      APP_ENV: 'development',
-      EXPO_PUBLIC_SELLER_ORIGIN: origin,
-      EXPO_OFFLINE: '1',
-      CI: '1',
+const help = `
+npm run build:web -- ORIGIN OUT_DIR: exports the development web build of the application,
+pointed at the seller's server at ORIGIN (https, or http on loopback for the stand-in), into
+OUT_DIR. Metro's cache is cleared first, so that no address of an earlier build is left inlined.
+`;
+
+void runScript('npm run build:web', async () => {
+  const { positionals } = readOptions(process.argv.slice(2), {}, help, true);
+  const [origin, outDir, ...rest] = positionals;
+  if (!origin || !outDir || rest.length > 0) {
+    throw new UsageError(
+      'give the seller origin and the output folder: ORIGIN OUT_DIR (see --help)',
+    );
+  }
+  try {
+    parseSellerOrigin(origin);
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const status = await runToEnd(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env: {
+        ...process.env,
+        APP_ENV: 'development',
+        EXPO_PUBLIC_SELLER_ORIGIN: origin,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
-  },
-);
-process.exit(result.status ?? 1);
+  );
+  process.exit(status);
+});
