@@ -20,8 +20,21 @@ import {
 } from './harness';
 import type { Product } from '../api/catalog';
 import { median } from '../bench/harness';
+import { scriptOptions } from '../scripts/cli';
 
-const tolerant = process.argv.includes('--tolerant');
+const { values } = scriptOptions(
+  'npm run perf:web',
+  { tolerant: { type: 'boolean', default: false } },
+  `
+npm run perf:web [-- --tolerant]: the web build against the stand-in with 20 000 products, in
+Chromium at 4x CPU throttle on a phone's viewport; prints the longest main-thread task of each
+interaction as a ratio to JSON.parse of the catalogue in the same page, and exits non-zero on a
+missed bar (with --tolerant only on a miss by more than twice, as CI runs it).
+
+Environment: as npm run e2e (E2E_API_PORT, E2E_WEB_PORT, E2E_REUSE_BUILD=1, CHROMIUM_PATH).
+`,
+);
+const tolerant = values.tolerant;
 const THROTTLE = 4;
 
 /** A figure, and for an interaction measured several times each measurement's ratio. */

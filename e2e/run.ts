@@ -5,9 +5,23 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from './harness';
+import { scriptOptions } from '../scripts/cli';
 
+const { positionals: named } = scriptOptions(
+  'npm run e2e',
+  {},
+  `
+npm run e2e [-- NAME...]: builds the web application into build/e2e and runs every browser test
+(e2e/*.e2e.ts), or only those named ("catalog orders"), in Debian's Chromium against the
+stand-in; screenshots go to artifacts/.
+
+Environment: E2E_API_PORT and E2E_WEB_PORT (the stand-in's and the web build's ports; 8796,
+8797), E2E_REUSE_BUILD=1 (keep a build made before), CHROMIUM_PATH (when chromium is not on the
+PATH).
+`,
+  true,
+);
 const all = readdirSync(__dirname).filter((name) => name.endsWith('.e2e.ts'));
-const named = process.argv.slice(2);
 const unknown = named.filter((name) => !all.includes(`${name}.e2e.ts`));
 if (unknown.length) {
   console.error(

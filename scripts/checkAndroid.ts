@@ -27,6 +27,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { scriptOptions } from './cli';
 import {
   checkApiLevels,
   checkDefinitions,
@@ -45,6 +46,18 @@ import {
   usesPermissions,
   type AllowedPermission,
 } from './android/manifestMerge';
+
+scriptOptions(
+  'npm run check:android',
+  {},
+  `
+npm run check:android: checks the Android build without the Android SDK: the Kotlin of modules/
+compiles against stubs of the members it uses (kotlinc from the kotlin-compiler package; needs a
+JDK 17, javac on the PATH), prebuild in a copy of a fresh clone writes a manifest that the
+manifest merger accepts against every library's, and autolinking finds the local module.
+Exits non-zero on a failed check.
+`,
+);
 
 const root = join(__dirname, '..');
 const failures: string[] = [];

@@ -6,8 +6,19 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { scriptOptions } from './cli';
 import { encodePng } from '../server/png';
 import { colors } from '../ui/theme';
+
+scriptOptions(
+  'npm run icons',
+  {},
+  `
+npm run icons: draws the launcher icon, the adaptive icon's layers, the splash mark and the
+monochrome notification icon as PNG files into assets/images/, from the geometry and the brand
+colours in scripts/drawIcons.ts and ui/theme.ts.
+`,
+);
 
 type Rgb = [number, number, number];
 type Segment = [number, number, number, number];

@@ -1,18 +1,8 @@
 /**
- * npm run release:manifest: writes the update manifest (app/version.json on the seller's site) for
- * the version in config/version.js. The installation file is expected at
- * {origin}/app/tundrel-{versionName}-{versionCode}.apk.
- *
- *   EXPO_PUBLIC_SELLER_ORIGIN=https://shop.example npm run release:manifest -- \
- *     --notes "Что нового" --min-version-code 1 --out dist/version.json
+ * The update manifest of a release (app/version.json on the seller's site): the version, the
+ * address of its installation file, {origin}/app/tundrel-{versionName}-{versionCode}.apk, and the
+ * oldest version that may stay.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { parseArgs } from 'node:util';
-
-import { releaseSellerOrigin } from '../config/sellerOrigin';
-import { versionCode, versionName } from '../config/version';
-
 export type ReleaseManifest = {
   versionCode: number;
   versionName: string;
@@ -47,25 +37,4 @@ export function buildReleaseManifest(input: {
     ...(notes ? { notes } : {}),
     minVersionCode,
   };
-}
-
-if (require.main === module) {
-  const { values } = parseArgs({
-    options: {
-      notes: { type: 'string' },
-      'min-version-code': { type: 'string' },
-      out: { type: 'string', default: 'dist/version.json' },
-    },
-  });
-  const manifest = buildReleaseManifest({
-    origin: releaseSellerOrigin(process.env.EXPO_PUBLIC_SELLER_ORIGIN, 'The update manifest'),
-    versionName,
-    versionCode,
-    notes: values.notes,
-    minVersionCode:
-      values['min-version-code'] === undefined ? 0 : Number(values['min-version-code']),
-  });
-  mkdirSync(dirname(values.out!), { recursive: true });
-  writeFileSync(values.out!, `${JSON.stringify(manifest, null, 2)}\n`);
-  console.log(`${values.out}: ${manifest.versionName} (${manifest.versionCode}) → ${manifest.url}`);
 }

@@ -23,6 +23,7 @@ import { productPage } from './pages';
 import { PushOutbox, PushSender } from './push';
 import { generateCatalog } from './seed';
 import { webApp } from './webApp';
+import { buildReleaseManifest } from '../scripts/releaseManifest';
 
 export type StandInOptions = {
   /** SQLite file; ":memory:" for a throwaway database. */
@@ -101,11 +102,9 @@ export function createStandIn(options: StandInOptions): StandIn {
   const catalogSlot = new CompressedSlot();
   const pushOutbox = new PushOutbox(now);
   const pushSender = new PushSender(db, pushOutbox);
-  let manifest: Record<string, unknown> = options.manifest ?? {
-    versionCode: 1,
-    versionName: '1.0.0',
-    url: `${options.publicOrigin}/app/tundrel-1.0.0.apk`,
-  };
+  let manifest: Record<string, unknown> =
+    options.manifest ??
+    buildReleaseManifest({ origin: options.publicOrigin, versionName: '1.0.0', versionCode: 1 });
   const hangs = new Set<() => void>();
   const imageBase = `${options.publicOrigin}/assets/img/products/`;
 

@@ -38,8 +38,12 @@ describe('catalogue', () => {
         .toString(),
     ).toBe('PNG');
     expect((await fetch(`${server.url}/assets/img/products/..%2Fsecret.png`)).status).toBe(404);
-    expect(await fetch(`${server.url}/app/version.json`).then((r) => r.json())).toMatchObject({
+    // Named as a release's manifest names its installation file.
+    expect(await fetch(`${server.url}/app/version.json`).then((r) => r.json())).toEqual({
       versionCode: 1,
+      versionName: '1.0.0',
+      url: `${server.url}/app/tundrel-1.0.0-1.apk`,
+      minVersionCode: 0,
     });
     const page = await fetch(`${server.url}/?p=1045`).then((r) => r.text());
     expect(page).toContain('Кронштейн 450 мм (пара)');
