@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { demoBuyerFrom } from './demoBuyer';
-import { startStandIn } from './start';
+import { startStandIn, type RunningStandIn } from './start';
 import {
   parsePort,
   parseWholeNumber,
@@ -92,7 +92,23 @@ void runScript('npm run server', async () => {
   const dbPath = values.db ?? env.SERVER_DB ?? join(dataDir, 'stand-in.sqlite');
   const outboxFile = join(dataDir, 'outbox.jsonl');
   const removeDataDir = () => rmSync(dataDir, { recursive: true, force: true });
-  let server;
+  // Stopping is set up first: a signal that comes while the server starts stops it too.
+  let server: RunningStandIn | undefined;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void (server?.stop() ?? Promise.resolve()).finally(() => {
+      removeDataDir();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  process.on('disconnect', stop);
+  stopWhenOrphaned(stop);
+
   try {
     if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
     server = await startStandIn({
@@ -122,20 +138,4 @@ void runScript('npm run server', async () => {
   if (looseTypes) console.log('Replies are written with loose types (--loose-types)');
   // A script that started the server as its child learns the address without reading the output.
   process.send?.({ listening: server.url });
-
-  let stopping = false;
-  const running = server;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    void running.stop().finally(() => {
-      removeDataDir();
-      process.exit(0);
-    });
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  process.on('SIGHUP', stop);
-  process.on('disconnect', stop);
-  stopWhenOrphaned(stop);
 });
