@@ -18,10 +18,13 @@ function run(script: string, args: string[], settings: Record<string, string> = 
   });
 }
 
-function expectOneLine(result: ReturnType<typeof run>, prefix: string, message: string) {
+function expectOneLine(result: ReturnType<typeof run>, prefix: string, message: unknown) {
   expect(result.status).toBe(2);
   expect(result.stdout).toBe('');
-  expect(result.stderr.trim().split('\n')).toEqual([`${prefix}: ${message}`]);
+  const lines = result.stderr.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  expect(lines[0].slice(0, prefix.length + 2)).toBe(`${prefix}: `);
+  expect(lines[0].slice(prefix.length + 2)).toEqual(message);
 }
 
 describe('npm run demo', () => {
@@ -42,6 +45,9 @@ describe('npm run demo', () => {
       '--port must be a whole number from 1 to 65535, not "0"',
     ],
     [{}, ['--prot', '9000'], "Unknown option '--prot' (see --help)"],
+    // The stand-in's settings too, before the build that precedes the stand-in.
+    [{ SEED_PRODUCTS: 'abc' }, [], 'SEED_PRODUCTS must be a whole number of at least 0, not "abc"'],
+    [{ MANIFEST_JSON: '{' }, [], expect.stringContaining('MANIFEST_JSON is not valid JSON')],
   ])('refuses %j %j before it builds', (settings, args, message) => {
     expectOneLine(demo(args, settings), 'npm run demo', message);
     expect(existsSync(join(root, 'build', `demo-${unused}`))).toBe(false);

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { parsePort, readOptions, runScript, runToEnd, stopWhenOrphaned, UsageError } from './cli';
-import { demoBuyerFrom } from '../server/demoBuyer';
+import { environmentSettings } from '../server/settings';
 
 const HOST = '127.0.0.1';
 const root = join(__dirname, '..');
@@ -47,7 +47,8 @@ void runScript('npm run demo', async () => {
     values.port ?? process.env.PORT ?? '8787',
     values.port === undefined && process.env.PORT !== undefined ? 'PORT' : '--port',
   );
-  const buyer = demoBuyerFrom(process.env);
+  // The stand-in's own settings are checked now, not after the build.
+  const { demoBuyer: buyer } = environmentSettings(process.env);
   // Whatever runs when the demo's starter is gone (the build, or the server) stops as on SIGTERM.
   stopWhenOrphaned(() => process.kill(process.pid, 'SIGTERM'));
   await ensurePortFree(port);

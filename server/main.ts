@@ -7,16 +7,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { demoBuyerFrom } from './demoBuyer';
+import { environmentSettings } from './settings';
 import { startStandIn, type RunningStandIn } from './start';
-import {
-  parsePort,
-  parseWholeNumber,
-  readOptions,
-  runScript,
-  stopWhenOrphaned,
-  UsageError,
-} from '../scripts/cli';
+import { parsePort, readOptions, runScript, stopWhenOrphaned } from '../scripts/cli';
 
 const help = `
 npm run server -- [options]: the local stand-in of the seller's server, with a seeded catalogue
@@ -38,20 +31,6 @@ Environment: also SEED_PRODUCTS (size of the seeded catalogue; about 760), PUBLI
 clients reach it), MANIFEST_JSON (the update manifest), DEMO_PHONE and DEMO_PASSWORD (the demo
 buyer's sign-in; +7 900 000-00-00, demo1234).
 `;
-
-function manifestFrom(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined;
-  let manifest: unknown;
-  try {
-    manifest = JSON.parse(text);
-  } catch (error) {
-    throw new UsageError(`MANIFEST_JSON is not valid JSON: ${(error as Error).message}`);
-  }
-  if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
-    throw new UsageError('MANIFEST_JSON must be a JSON object');
-  }
-  return manifest as Record<string, unknown>;
-}
 
 void runScript('npm run server', async () => {
   const env = process.env;
@@ -77,16 +56,10 @@ void runScript('npm run server', async () => {
   );
   const host = values.host ?? env.HOST ?? '127.0.0.1';
   const dev = !values['no-dev'];
-  const tokenDaysText = values['token-days'] ?? env.TOKEN_DAYS ?? '90';
-  const tokenDays = Number(tokenDaysText);
-  if (!(tokenDays > 0) || !tokenDaysText.trim()) {
-    throw new UsageError(
-      `the token lifetime must be a number of days above 0, not "${tokenDaysText}"`,
-    );
-  }
-  const seedProducts = parseWholeNumber(env.SEED_PRODUCTS ?? '0', 'SEED_PRODUCTS');
-  const manifest = manifestFrom(env.MANIFEST_JSON);
-  const looseTypes = values['loose-types'] || env.STANDIN_LOOSE === '1';
+  const settings = environmentSettings(env, {
+    tokenDays: values['token-days'],
+    looseTypes: values['loose-types'],
+  });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tundrel-server-'));
   const dbPath = values.db ?? env.SERVER_DB ?? join(dataDir, 'stand-in.sqlite');
@@ -117,15 +90,15 @@ void runScript('npm run server', async () => {
       dbPath,
       dev,
       outboxFile,
-      seedProducts,
+      seedProducts: settings.seedProducts,
       publicOrigin: env.PUBLIC_ORIGIN,
-      manifest,
+      manifest: settings.manifest,
       webRoot: values.web,
       corsOrigins: values.cors,
       devOnNetwork: values['dev-on-network'],
-      tokenTtlMs: tokenDays * 24 * 3600 * 1000,
-      demoBuyer: dev ? demoBuyerFrom(env) : undefined,
-      looseTypes,
+      tokenTtlMs: settings.tokenDays * 24 * 3600 * 1000,
+      demoBuyer: dev ? settings.demoBuyer : undefined,
+      looseTypes: settings.looseTypes,
     });
   } catch (error) {
     removeDataDir();
@@ -135,7 +108,7 @@ void runScript('npm run server', async () => {
 
   console.log(`Stand-in server listening at ${server.url}${dev ? ' (development mode)' : ''}`);
   console.log(`Database: ${dbPath}; outbox: ${outboxFile}`);
-  if (looseTypes) console.log('Replies are written with loose types (--loose-types)');
+  if (settings.looseTypes) console.log('Replies are written with loose types (--loose-types)');
   // A script that started the server as its child learns the address without reading the output.
   process.send?.({ listening: server.url });
 });
