@@ -27,7 +27,6 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { scriptOptions } from './cli';
 import {
   checkApiLevels,
   checkDefinitions,
@@ -46,6 +45,7 @@ import {
   usesPermissions,
   type AllowedPermission,
 } from './android/manifestMerge';
+import { scriptOptions } from './cli';
 
 scriptOptions(
   'npm run check:android',
