@@ -4,7 +4,7 @@ import {
   referenceGroupProducts,
   referenceRows,
 } from './catalogReference';
-import { time, type Report } from './harness';
+import { comparePairs, type Report, type Work } from './harness';
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
@@ -15,13 +15,14 @@ import { compact } from '../catalog/searchFallback';
 import { matchOrderList, normalizeName, parseOrderList } from '../orders/quickOrder';
 import { generateCatalog } from '../server/seed';
 
-export function catalogBench(report: Report): void {
+export async function catalogBench(report: Report): Promise<void> {
   const text = JSON.stringify({
     ok: true,
     updated_at: new Date(0).toISOString(),
     products: generateCatalog(20000),
   });
-  const parseMs = time(() => JSON.parse(text), 15);
+  // The baseline of every figure below: parsing the snapshot, which stays native without a JIT.
+  const parse: Work = () => JSON.parse(text);
   // The benchmarks work on a parsed snapshot as the application holds it.
   const products: Product[] = JSON.parse(text).products;
   report.info(`20 000 products, ${(text.length / 1e6).toFixed(1)} MB; JSON.parse is the baseline`);
@@ -96,12 +97,8 @@ export function catalogBench(report: Report): void {
 
   // What a changed snapshot costs before its screens answer at once: its search texts and
   // consumable categories, the first keystroke, every quick filter counted and the first grouping,
-  // on lists parsed anew so that nothing is found already done. As on a return to the app or a
-  // refresh, the code has already run for an earlier snapshot: one list is the warm-up.
-  // Each sample takes a list of its own; a collection inside one sample moves a median of few.
-  const SNAPSHOT_RUNS = 7;
-  const copies = (): Product[][] =>
-    Array.from({ length: SNAPSHOT_RUNS + 1 }, () => JSON.parse(text).products);
+  // each sample on a list parsed anew so that nothing is found already done. As on a return to the
+  // app or a refresh, the code has already run for an earlier snapshot: the warm-up pair.
   const parts: [string, (list: Product[]) => unknown][] = [
     [
       'search texts and consumable categories',
@@ -112,94 +109,109 @@ export function catalogBench(report: Report): void {
     ['every quick filter counted', (list) => quickFilterCounts(list)],
     ['first grouping (places worked out)', (list) => groupProducts(list)],
   ];
-  // Each part is timed on lists that have had the parts before it, as the application meets them.
-  const staged = copies();
-  for (const [name, part] of parts) {
-    const lists = [...staged];
-    const ms = time(() => part(lists.pop()!), SNAPSHOT_RUNS, 1);
-    report.info(`per snapshot, ${name}: ${(ms / parseMs).toFixed(3)} of JSON.parse`);
+  const SNAPSHOT_PAIRS = 7;
+  let list: Product[] = [];
+  const fresh = () => {
+    list = JSON.parse(text).products;
+  };
+  // Each part is timed on a list that has had the parts before it, as the application meets them.
+  for (const [at, [name, part]] of parts.entries()) {
+    const { ratio } = await comparePairs(() => part(list), parse, {
+      runs: SNAPSHOT_PAIRS,
+      prepare: () => {
+        fresh();
+        for (const [, earlier] of parts.slice(0, at)) earlier(list);
+      },
+    });
+    report.info(`per snapshot, ${name}: ${ratio.toFixed(3)} of JSON.parse`);
   }
-  const all = copies();
-  const allMs = time(
-    () => {
-      const list = all.pop()!;
-      for (const [, part] of parts) part(list);
-    },
-    SNAPSHOT_RUNS,
-    1,
-  );
-  report.info(`per snapshot, all together: ${(allMs / parseMs).toFixed(3)} of JSON.parse`);
+  const allParts = () => {
+    for (const [, part] of parts) part(list);
+  };
   // Below what any design of these parts can cost on a new list: each field they read, read once
   // from every product, and every name lower-cased.
-  const bare = copies();
-  const bareMs = time(
-    () => {
-      const list = bare.pop()!;
-      const texts = new Array<string>(list.length);
-      let length = 0;
-      for (let at = 0; at < list.length; at++) {
-        const p = list[at];
-        texts[at] = `${p.brand} ${p.model}`.toLowerCase();
-        length +=
-          p.group.length +
-          p.stock.length +
-          (p.btu?.length ?? 0) +
-          (p.series?.length ?? 0) +
-          (p.brandCode?.length ?? 0) +
-          (p.type?.length ?? 0) +
-          (p.color?.length ?? 0) +
-          (p.factory?.length ?? 0);
-      }
-      return [texts, length];
-    },
-    SNAPSHOT_RUNS,
-    1,
-  );
+  const bareReads = () => {
+    const texts = new Array<string>(list.length);
+    let length = 0;
+    for (let at = 0; at < list.length; at++) {
+      const p = list[at];
+      texts[at] = `${p.brand} ${p.model}`.toLowerCase();
+      length +=
+        p.group.length +
+        p.stock.length +
+        (p.btu?.length ?? 0) +
+        (p.series?.length ?? 0) +
+        (p.brandCode?.length ?? 0) +
+        (p.type?.length ?? 0) +
+        (p.color?.length ?? 0) +
+        (p.factory?.length ?? 0);
+    }
+    return [texts, length];
+  };
+  const snapshot = { runs: SNAPSHOT_PAIRS, prepare: fresh };
+  const allAgainstParse = await comparePairs(allParts, parse, snapshot);
+  const bareAgainstParse = await comparePairs(bareReads, parse, snapshot);
   report.info(
-    `per snapshot, each field read once and the names lower-cased: ${(bareMs / parseMs).toFixed(3)} of JSON.parse`,
+    `per snapshot, all together: ${allAgainstParse.ratio.toFixed(3)} of JSON.parse; each field read once and the names lower-cased: ${bareAgainstParse.ratio.toFixed(3)}`,
   );
-  // The aim for all the parts together is 0.15 of JSON.parse, which is below what the reads alone
-  // cost here, so it is printed beside them rather than held as a bar.
-  report.info(
-    `per snapshot, all together against the aim of 0.15: ${(allMs / parseMs).toFixed(3)}, ${(allMs / bareMs).toFixed(2)} times the reads alone`,
+  report.ratio(
+    'per snapshot, all together against each field read once (the reads alone)',
+    await comparePairs(allParts, bareReads, snapshot),
+    2.5,
   );
 
-  report.ratio(
-    'one search keystroke (two words, no filter)',
-    time(() => filterProducts(products, query, ''), 31) / parseMs,
-    0.03,
+  // Work on the snapshot held, each against JSON.parse. A new case is one more line here.
+  const held: { name: string; work: Work; bar: number; runs: number }[] = [
+    {
+      name: 'one search keystroke (two words, no filter)',
+      work: () => filterProducts(products, query, ''),
+      bar: 0.03,
+      runs: 15,
+    },
+    {
+      name: 'one search keystroke that needs the last reading (no spaces, hyphens, dots)',
+      work: () => searchProducts(products, fallbackQuery, ''),
+      bar: 0.03,
+      runs: 15,
+    },
+    {
+      name: 'quick order: a 500-line list parsed and matched',
+      work: () => matchOrderList(products, parseOrderList(listText)),
+      bar: 0.05,
+      runs: 9,
+    },
+    {
+      name: 'grouped pipeline (filterProducts → groupProducts → catalogRows)',
+      work: () => catalogRows(groupProducts(filterProducts(products, '', ''))),
+      bar: 0.08,
+      runs: 9,
+    },
+    {
+      name: 'a family chip switch (its chips and its list, read from the snapshot)',
+      work: () => [familyFilters(products, 'inv18'), filterProducts(products, '', 'inv18')],
+      bar: 0.03,
+      runs: 15,
+    },
+    {
+      name: 'consumable category filter',
+      work: () => filterProducts(products, '', 'r_drain'),
+      bar: 0.03,
+      runs: 15,
+    },
+  ];
+  for (const { name, work, bar, runs } of held) {
+    report.ratio(name, await comparePairs(work, parse, { runs }), bar);
+  }
+  const unknown = await comparePairs(
+    () => matchOrderList(products, parseOrderList('нет такого товара 2')),
+    parse,
+    { runs: 9 },
   );
-  report.ratio(
-    'one search keystroke that needs the last reading (no spaces, hyphens, dots)',
-    time(() => searchProducts(products, fallbackQuery, ''), 31) / parseMs,
-    0.03,
-  );
-  report.ratio(
-    'quick order: a 500-line list parsed and matched',
-    time(() => matchOrderList(products, parseOrderList(listText)), 15) / parseMs,
-    0.05,
-  );
-  const unknownMs = time(() => matchOrderList(products, parseOrderList('нет такого товара 2')), 15);
   report.info(
-    `quick order: each line that names no product (with its suggestions): ${(unknownMs / parseMs).toFixed(4)}`,
+    `quick order: each line that names no product (with its suggestions): ${unknown.ratio.toFixed(4)}`,
   );
-  report.ratio(
-    'grouped pipeline (filterProducts → groupProducts → catalogRows)',
-    time(() => catalogRows(groupProducts(filterProducts(products, '', ''))), 15) / parseMs,
-    0.08,
-  );
-  report.ratio(
-    'a family chip switch (its chips and its list, read from the snapshot)',
-    time(() => [familyFilters(products, 'inv18'), filterProducts(products, '', 'inv18')], 31) /
-      parseMs,
-    0.03,
-  );
-  report.ratio(
-    'consumable category filter',
-    time(() => filterProducts(products, '', 'r_drain'), 31) / parseMs,
-    0.03,
-  );
-  report.info(
-    `for comparison, the plain search: ${(time(() => referenceFilterProducts(products, query, ''), 5) / parseMs).toFixed(3)}`,
-  );
+  const plain = await comparePairs(() => referenceFilterProducts(products, query, ''), parse, {
+    runs: 5,
+  });
+  report.info(`for comparison, the plain search: ${plain.ratio.toFixed(3)}`);
 }

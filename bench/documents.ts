@@ -2,7 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 
 import { robotoFiles } from './fonts';
-import { timeAsync, type Report } from './harness';
+import { comparePairs, median, timeWithTurns, type Report } from './harness';
 import { pdfkitEstimate, pdfkitPriceList } from './pdfkitReference';
 import { computeEstimate, defaultWorks } from '../documents/estimate';
 import { renderEstimatePdfBase64 } from '../documents/estimatePdf';
@@ -14,7 +14,8 @@ import { generateCatalog } from '../server/seed';
 
 export async function documentsBench(report: Report): Promise<void> {
   const fonts = robotoFiles();
-  const products = generateCatalog(5000).slice(0, 5000);
+  const catalog = generateCatalog(20000).slice(0, 20000);
+  const products = catalog.slice(0, 5000);
   const date = '2026-12-23';
 
   // The fast fitting must give exactly what the plain rule gives with the writer's own measure.
@@ -36,17 +37,45 @@ export async function documentsBench(report: Report): Promise<void> {
 
   let ours = 0;
   let theirs = 0;
-  const oursMs = await timeAsync(async () => {
-    ours = Buffer.from(await renderPdfPriceListBase64(products, date, fonts), 'base64').length;
-  }, 3);
-  const theirsMs = await timeAsync(async () => {
-    theirs = (await pdfkitPriceList(products, date, fonts)).length;
-  }, 3);
-  report.info(
-    `price list of 5 000 products: ${oursMs.toFixed(0)} ms and ${(ours / 1024).toFixed(0)} KiB; pdfkit ${theirsMs.toFixed(0)} ms and ${(theirs / 1024).toFixed(0)} KiB`,
+  const priceList = await comparePairs(
+    async () => {
+      ours = Buffer.from(await renderPdfPriceListBase64(products, date, fonts), 'base64').length;
+    },
+    async () => {
+      theirs = (await pdfkitPriceList(products, date, fonts)).length;
+    },
+    { runs: 3 },
   );
-  report.ratio('price list PDF, time against pdfkit', oursMs / theirsMs, 0.5);
-  report.ratio('price list PDF, file size against pdfkit', ours / theirs, 1.0);
+  report.info(
+    `price list of 5 000 products: ${priceList.oursMs.toFixed(0)} ms and ${(ours / 1024).toFixed(0)} KiB; pdfkit ${priceList.theirsMs.toFixed(0)} ms and ${(theirs / 1024).toFixed(0)} KiB`,
+  );
+  report.ratio('price list PDF, time against pdfkit', priceList, 0.5);
+  report.exactRatio(
+    'price list PDF, file size against pdfkit',
+    ours / theirs,
+    1,
+    'the same documents',
+  );
+
+  // The whole catalogue as the phone makes it: on the JavaScript thread, in slices between which
+  // the screen takes its turns.
+  const runs: { ms: number; longestStretchMs: number }[] = [];
+  for (let run = 0; run < 3; run++) {
+    runs.push(await timeWithTurns(() => renderPdfPriceListBase64(catalog, date, fonts, {})));
+  }
+  const shown = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  report.milliseconds(
+    'price list of 20 000 products on the JavaScript thread, in all',
+    median(runs.map((r) => r.ms)),
+    2500,
+    `runs ${shown(runs.map((r) => r.ms))} ms`,
+  );
+  report.milliseconds(
+    'price list of 20 000 products, longest stretch without a turn',
+    median(runs.map((r) => r.longestStretchMs)),
+    30,
+    `runs ${shown(runs.map((r) => r.longestStretchMs))} ms`,
+  );
 
   const estimate = computeEstimate({
     items: products
@@ -63,10 +92,13 @@ export async function documentsBench(report: Report): Promise<void> {
     validDays: 7,
     date: new Date(2026, 11, 23, 9, 5),
   };
-  const estimateMs = await timeAsync(() => renderEstimatePdfBase64(estimate, heading, fonts), 3);
-  const estimateRefMs = await timeAsync(() => pdfkitEstimate(estimate, heading, fonts), 3);
-  report.info(
-    `estimate of 300 lines and 5 works: ${estimateMs.toFixed(0)} ms; pdfkit ${estimateRefMs.toFixed(0)} ms`,
+  const estimateTimes = await comparePairs(
+    () => renderEstimatePdfBase64(estimate, heading, fonts),
+    () => pdfkitEstimate(estimate, heading, fonts),
+    { runs: 9 },
   );
-  report.ratio('estimate PDF, time against pdfkit', estimateMs / estimateRefMs, 0.5);
+  report.info(
+    `estimate of 300 lines and 5 works: ${estimateTimes.oursMs.toFixed(0)} ms; pdfkit ${estimateTimes.theirsMs.toFixed(0)} ms`,
+  );
+  report.ratio('estimate PDF, time against pdfkit', estimateTimes, 0.5);
 }

@@ -1,14 +1,36 @@
 /**
- * npm run bench            every bar must hold
- * npm run bench -- --tolerant   CI: fails only on a result that differs or a ratio above twice its bar
+ * npm run bench                    every bar must hold
+ * npm run bench:phone              the same bench on the engine nearest a phone's (no JIT)
+ * npm run bench -- --tolerant      CI: fails only on a result that differs or a figure above twice its bar
  */
 import { catalogBench } from './catalog';
 import { documentsBench } from './documents';
-import { print, Report } from './harness';
+import { jitless, print, Report } from './harness';
+
+const usage = 'usage: npm run bench[:phone] [-- --tolerant]';
+
+const help = `Times the catalogue's and the documents' work against baselines timed beside it
+(JSON.parse, pdfkit) and fails when a figure misses its bar. Reads nothing from the environment.
+${usage}`;
 
 async function main() {
-  const report = new Report(process.argv.includes('--tolerant'));
-  catalogBench(report);
+  const options = process.argv.slice(2);
+  if (options.includes('--help')) {
+    print(help);
+    return;
+  }
+  const unknown = options.filter((option) => option !== '--tolerant');
+  if (unknown.length) {
+    print(`unknown option ${unknown.join(' ')}; ${usage}`);
+    process.exit(2);
+  }
+  if (!(globalThis as { gc?: unknown }).gc) {
+    print(`the bench needs node's --expose-gc; ${usage}`);
+    process.exit(2);
+  }
+  print(jitless ? 'engine without a JIT (--jitless), as on a phone' : 'engine with its JIT');
+  const report = new Report(options.includes('--tolerant'));
+  await catalogBench(report);
   await documentsBench(report);
   if (report.failed()) {
     print('benchmark failed');
