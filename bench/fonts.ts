@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FontFiles } from '../documents/pricePdf';
+import type { FontFiles } from '../documents/pdfDocument';
 
 const root = join(__dirname, '..', 'node_modules', '@expo-google-fonts', 'roboto');
 

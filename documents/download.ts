@@ -11,6 +11,7 @@ import {
   type PreparedFile,
 } from './documentFiles';
 import { documentFailureText } from './failureText';
+import type { DocumentProgress } from './pdfDocument';
 import type { PdfRenderer } from './pdfJobs';
 import { builtInPdfRenderer } from './pdfRenderers';
 import {
@@ -21,7 +22,6 @@ import {
   PRICE_FOLDER,
   priceFormats,
 } from './priceList';
-import type { DocumentProgress } from './pricePdf';
 
 export type DownloadOptions = DocumentOptions & { pdfRenderer?: PdfRenderer } & DocumentProgress;
 

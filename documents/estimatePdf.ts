@@ -2,8 +2,8 @@ import { PDFDocument } from 'pdf-lib';
 
 import type { Estimate, EstimateLine } from './estimate';
 import { dateText, moneyText, type EstimateHeading } from './estimateTexts';
-import { color, PageContent, type DocumentFont, type Rgb } from './pdfText';
-import { documentFontFiles, embedDocumentFonts, type FontFiles } from './pricePdf';
+import { appendPage, documentFontFiles, embedDocumentFonts, type FontFiles } from './pdfDocument';
+import { PageContent, type DocumentFont, type Rgb } from './pdfText';
 
 const ink: Rgb = [0.06, 0.09, 0.16];
 const muted: Rgb = [0.39, 0.45, 0.55];
@@ -26,7 +26,6 @@ type Fonts = { regular: DocumentFont; bold: DocumentFont };
 
 class EstimateWriter {
   private content!: PageContent;
-  private page!: ReturnType<PDFDocument['addPage']>;
   y = TOP;
 
   constructor(
@@ -38,8 +37,7 @@ class EstimateWriter {
 
   newPage() {
     this.content?.flush(rule, 0.4);
-    this.page = this.doc.addPage([WIDTH, HEIGHT]);
-    this.content = new PageContent(this.page);
+    this.content = new PageContent(appendPage(this.doc, WIDTH, HEIGHT));
     this.y = TOP;
   }
 
@@ -48,7 +46,7 @@ class EstimateWriter {
   }
 
   band(y: number, height: number, fill: Rgb) {
-    this.page.drawRectangle({ x: 40, y, width: 515, height, color: color(fill), borderWidth: 0 });
+    this.content.rect(40, y, 515, height, fill);
   }
 
   rule(y: number) {

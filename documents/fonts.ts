@@ -1,6 +1,6 @@
 import { assetUri, readAssetAsBase64 } from '@/platform/assets';
 
-import type { FontFiles } from './pricePdf';
+import type { FontFiles } from './pdfDocument';
 
 const fontAssets = {
   regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),

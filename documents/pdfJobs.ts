@@ -1,8 +1,8 @@
 import type { Estimate } from './estimate';
 import type { EstimateHeading } from './estimateTexts';
 import type { FontAddresses } from './fonts';
+import type { DocumentProgress } from './pdfDocument';
 import type { PricedProduct } from './priceList';
-import type { DocumentProgress } from './pricePdf';
 
 export type PdfRenderer = {
   renderBase64(

@@ -3,6 +3,7 @@
 import { nextTurn } from '@/platform/nextTurn';
 
 import { documentFontAddresses } from './fonts';
+import type { DocumentProgress } from './pdfDocument';
 import {
   abortError,
   type EstimateRenderer,
@@ -12,7 +13,6 @@ import {
 } from './pdfJobs';
 import { pdfWorkerAddress } from './pdfWorkerAddress';
 import { pricedProduct } from './priceList';
-import type { DocumentProgress } from './pricePdf';
 
 /** What the buyer reads when a document cannot be made, whatever the browser said. */
 export const DOCUMENT_FAILED = 'Не удалось подготовить документ. Попробуйте ещё раз.';

@@ -1,10 +1,10 @@
 // The browser build's document worker: it writes a PDF beside the page, so that loading the
 // writer and the font engine and laying out thousands of rows never hold up the screen.
 import type { FontAddresses } from './fonts';
+import type { FontFiles } from './pdfDocument';
 import type { PdfJob, PdfJobReply } from './pdfJobs';
 import { renderEstimatePdfBase64, renderPdfPriceListBase64 } from './pdfWriters';
 import type { PricedProduct } from './priceList';
-import type { FontFiles } from './pricePdf';
 
 const products: PricedProduct[] = [];
 

@@ -1,5 +1,6 @@
 import { product } from '@/catalog/testProducts';
 
+import { base64InSlices } from './pdfDocument';
 import {
   buildFileName,
   buildPriceListHtml,
@@ -8,7 +9,6 @@ import {
   priceFormats,
   priceText,
 } from './priceList';
-import { base64InSlices } from './pricePdf';
 import { collapseWhitespace, fitText } from './textFit';
 
 const NB = '\u00A0';
@@ -101,14 +101,15 @@ describe('text fitting', () => {
 });
 
 describe('base64 in slices', () => {
-  it.each([0, 1, 2, 3, 196607, 196608, 196609, 500000])(
-    'encodes %i bytes exactly as one encoding of them',
+  it.each([0, 1, 2, 3, 49151, 49152, 49153, 500000])(
+    'encodes %i bytes exactly as one encoding of them, with a turn before each slice',
     async (length) => {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 7919) % 256);
       const turns: number[] = [];
-      const text = await base64InSlices(bytes, async (done) => void turns.push(done));
+      const slicer = { due: () => true, turn: async (done: number) => void turns.push(done) };
+      const text = await base64InSlices(bytes, slicer);
       expect(text).toBe(Buffer.from(bytes).toString('base64'));
-      expect(turns).toHaveLength(Math.ceil(length / 196608));
+      expect(turns).toHaveLength(Math.ceil(length / 49152));
     },
   );
 });
