@@ -95,13 +95,13 @@ export async function catalogBench(report: Report): Promise<void> {
   report.same('grouped catalogue', groupProducts(products), reference);
   report.same('grouped rows', catalogRows(groupProducts(products)), referenceRows(reference));
 
-  // What a changed snapshot costs before its screens answer at once: its search texts and
-  // consumable categories, the first keystroke, every quick filter counted and the first grouping,
+  // What a changed snapshot costs before its screens answer at once: its search texts, consumable
+  // categories and kinds, the first keystroke, every quick filter counted and the first grouping,
   // each sample on a list parsed anew so that nothing is found already done. As on a return to the
   // app or a refresh, the code has already run for an earlier snapshot: the warm-up pair.
   const parts: [string, (list: Product[]) => unknown][] = [
     [
-      'search texts and consumable categories',
+      'search texts, consumable categories and kinds (one pass)',
       (list) => [productIndex(list).searchTexts(), productIndex(list).rashodKeys()],
     ],
     // The search the catalogue screen runs, with its first check of the joined texts.

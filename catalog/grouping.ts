@@ -1,9 +1,10 @@
 import type { Product } from '@/api/catalog';
 
+import { kindById } from './kinds';
 import { stockTierIndex, stockTiers } from './product';
-import { pickedFrom } from './productIndex';
+import { pickedFrom, productIndex } from './productIndex';
 import { flatSections, sectionOrder, sectionTitles } from './taxonomy';
-import { child, level, type Level } from './tree';
+import { child } from './tree';
 
 export type SeriesGroup = { name: string; description: string | null; products: Product[] };
 export type BrandGroup = {
@@ -94,21 +95,18 @@ function placeOf(product: Product): Placement {
   return { place, factory: factoryNumber(product.factory) };
 }
 
-// Placements shared by the products alike in every field a place reads.
-const placementTree: Level<Level<Level<Level<Level<Level<Placement>>>>>> = new Map();
+/** By kind (`kinds.ts`): the placement of its products. */
+const placementByKind: Placement[] = [];
 
-function placement(p: Product): Placement {
-  const ofBrand = level(level(level(level(placementTree, p.group), p.stock), p.brandCode), p.brand);
-  const ofSeries = level(ofBrand, p.series);
-  let found = ofSeries.get(p.factory);
-  if (found === undefined) ofSeries.set(p.factory, (found = placeOf(p)));
-  return found;
+function placementOfKind(kind: number): Placement {
+  return (placementByKind[kind] ??= placeOf(kindById(kind).sample));
 }
 
 /**
  * The placements of a list by position, kept with the list. A list picked out of another takes
- * them from its source's (worked out for the whole source once); any other list has them worked
- * out. They are not remembered with each product object: that costs more than working them out.
+ * them from its source's (worked out for the whole source once); any other list has them from
+ * its products' kinds. They are not remembered with each product object: that costs more than
+ * working them out.
  */
 function placementsOf(products: readonly Product[]): Placement[] {
   let placements = placementsOfList.get(products);
@@ -118,7 +116,7 @@ function placementsOf(products: readonly Product[]): Placement[] {
       const all = placementsOf(picked.from);
       placements = picked.at.map((at) => all[at]);
     } else {
-      placements = products.map(placement);
+      placements = productIndex(products).kinds().map(placementOfKind);
     }
     placementsOfList.set(products, placements);
   }

@@ -9,8 +9,9 @@ describe('shared product indexes', () => {
     const products = list(4000);
     let turns = 0;
     await prepareProductIndexes(products, undefined, async () => void (turns += 1));
-    // 4000 products in slices of 1500: three slices for each of the four values.
-    expect(turns).toBe(8);
+    // 4000 products in slices of 1500: three slices for each of the map by id, the pass that
+    // works out texts, categories and kinds, and the joined texts.
+    expect(turns).toBe(6);
     expect(productsById(products).get('3999')).toBe(products[3999]);
     expect(productIndex(products).searchText(3999)).toBe('alpha m3999');
     // The joined texts hold every text, and keep texts apart across the slices' seams too.
@@ -28,6 +29,7 @@ describe('shared product indexes', () => {
     expect(productsById(products).size).toBe(4000);
     expect(productIndex(products).searchTexts()).toHaveLength(4000);
     expect(productIndex(products).rashodKeys()).toHaveLength(4000);
+    expect(productIndex(products).kinds()).toHaveLength(4000);
     expect(productIndex(products).anyHolds('alpha m3999')).toBe(true);
     await prepareProductIndexes(products, undefined, async () => {
       throw new Error('nothing is left to build');

@@ -1,6 +1,7 @@
 import type { Product } from '@/api/catalog';
 import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
+import { kindOf } from './kinds';
 import { compact } from './searchFallback';
 import { rashodCategory } from './taxonomy';
 
@@ -23,32 +24,33 @@ export type ProductIndex = {
   rashod(at: number): string | null;
   /** Every product's consumable category, by position. */
   rashodKeys(): readonly (string | null)[];
+  /** Every product's kind (`kindById`), by position. */
+  kinds(): readonly number[];
 };
 
 /**
- * A per-product value computed for a whole list, either at once when first needed or ahead in
+ * Values per product computed for a whole list, either at once when first needed or ahead in
  * slices (`step`); a synchronous use in the middle completes the rest from where the slices were.
+ * `compute` works out a stretch of positions.
  */
-class PerProduct<T> {
-  readonly values: T[] = [];
+class PerProduct {
+  private done = 0;
 
   constructor(
-    private readonly products: readonly Product[],
-    private readonly compute: (product: Product) => T,
+    private readonly count: number,
+    private readonly compute: (from: number, to: number) => void,
   ) {}
 
-  /** Computes up to `count` more values; true once every product has its value. */
+  /** Computes up to `count` more products' values; true once every product has them. */
   step(count: number): boolean {
-    const end = Math.min(this.products.length, this.values.length + count);
-    for (let at = this.values.length; at < end; at++) {
-      this.values.push(this.compute(this.products[at]));
-    }
-    return this.values.length === this.products.length;
+    const end = Math.min(this.count, this.done + count);
+    if (end > this.done) this.compute(this.done, end);
+    this.done = end;
+    return this.done === this.count;
   }
 
-  all(): readonly T[] {
+  all(): void {
     this.step(Infinity);
-    return this.values;
   }
 }
 
@@ -81,9 +83,12 @@ class JoinedTexts {
 
 type Prepared = {
   byId: Map<string, Product>;
-  entries: PerProduct<void>;
-  search: PerProduct<string>;
-  rashod: PerProduct<string | null>;
+  entries: PerProduct;
+  /** Search texts, consumable categories and kinds, worked out in one pass. */
+  values: PerProduct;
+  searchTexts: string[];
+  categories: (string | null)[];
+  kinds: number[];
   joined: JoinedTexts;
 };
 
@@ -94,13 +99,34 @@ function preparedFor(products: readonly Product[]): Prepared {
   let entry = prepared.get(products);
   if (!entry) {
     const byId = new Map<string, Product>();
-    const search = new PerProduct(products, (p) => lowerRu(`${p.brand} ${p.model}`));
+    const searchTexts: string[] = [];
+    const categories: (string | null)[] = [];
+    const kinds: number[] = [];
+    // One pass reads each product record once: on a new list reading the records, not working
+    // with what is read, is most of the cost.
+    const values = new PerProduct(products.length, (from, to) => {
+      for (let at = from; at < to; at++) {
+        const p = products[at];
+        searchTexts.push(lowerRu(`${p.brand} ${p.model}`));
+        // Only consumables have a category: the others are not asked.
+        const category = p.group === 'rashod' ? rashodCategory(p) : null;
+        categories.push(category);
+        kinds.push(kindOf(p, category));
+      }
+    });
     entry = {
       byId,
-      entries: new PerProduct(products, (product) => void byId.set(product.id, product)),
-      search,
-      rashod: new PerProduct(products, rashodCategory),
-      joined: new JoinedTexts(products.length, () => search.all()),
+      entries: new PerProduct(products.length, (from, to) => {
+        for (let at = from; at < to; at++) byId.set(products[at].id, products[at]);
+      }),
+      values,
+      searchTexts,
+      categories,
+      kinds,
+      joined: new JoinedTexts(products.length, () => {
+        values.all();
+        return searchTexts;
+      }),
     };
     prepared.set(products, entry);
   }
@@ -118,7 +144,7 @@ const SLICE = 1500;
 
 /**
  * Builds a new catalogue's shared per-product values (the map by id, the search texts, the
- * consumable categories, the search texts joined for the search's first check) ahead of first
+ * consumable categories and kinds, the search texts joined for the search's first check) ahead of first
  * use, a slice per turn of the event loop, so that no screen pays for them in one long task.
  * Stops early when `signal` aborts; what is done stays done.
  */
@@ -128,12 +154,7 @@ export async function prepareProductIndexes(
   nextTurn: () => Promise<void> = nextTurnOfLoop,
 ): Promise<void> {
   const entry = preparedFor(products);
-  const parts: { step(count: number): boolean }[] = [
-    entry.entries,
-    entry.search,
-    entry.rashod,
-    entry.joined,
-  ];
+  const parts: { step(count: number): boolean }[] = [entry.entries, entry.values, entry.joined];
   for (const part of parts) {
     while (!signal?.aborted && !part.step(SLICE)) await nextTurn();
   }
@@ -161,6 +182,12 @@ export function lowerRu(text: string): string {
   return text.toLowerCase();
 }
 
+function valuesOf(products: readonly Product[]): Prepared {
+  const entry = preparedFor(products);
+  entry.values.all();
+  return entry;
+}
+
 export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
@@ -171,7 +198,7 @@ export function productIndex(products: readonly Product[]): ProductIndex {
         return this.searchTexts()[at];
       },
       searchTexts() {
-        return preparedFor(products).search.all();
+        return valuesOf(products).searchTexts;
       },
       compactTexts() {
         compacted ??= this.searchTexts().map(compact);
@@ -187,7 +214,10 @@ export function productIndex(products: readonly Product[]): ProductIndex {
         return this.rashodKeys()[at];
       },
       rashodKeys() {
-        return preparedFor(products).rashod.all();
+        return valuesOf(products).categories;
+      },
+      kinds() {
+        return valuesOf(products).kinds;
       },
     };
     indexes.set(products, index);

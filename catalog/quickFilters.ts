@@ -1,8 +1,8 @@
 import type { Product } from '@/api/catalog';
 
+import { kindById, kindCount } from './kinds';
 import { pickProducts, productIndex } from './productIndex';
 import { capacityBand, isPac, rashodCategories, rashodCategory, type Band } from './taxonomy';
-import { level, type Level } from './tree';
 
 export type QuickFilter = {
   id: string;
@@ -12,8 +12,9 @@ export type QuickFilter = {
   chip?: string;
   /**
    * Membership; given the product's place `at` in `list`, the list's cached index is used. It reads
-   * only the product's group, type, colour, series and capacity (and, for a category, its index
-   * entry): counting asks it once per combination of those and takes the answer for all alike.
+   * only the product's group, type, colour, series and capacity (and, for a category, the fields
+   * the category reads): counting asks it once per kind of product and takes the answer for all
+   * of the kind.
    */
   matches(product: Product, at?: number, list?: readonly Product[]): boolean;
 };
@@ -205,52 +206,51 @@ export function filterByQuickFilter(
 }
 
 /**
- * The products of a list sorted into kinds, alike in every field a quick filter reads, and what
- * each kind is taken by. Worked out in one pass per list (the snapshot's) and kept with it: a
- * count adds up kinds, and a filter's own list is one pass over the kinds by position.
+ * How a list's products fall into the quick filters, worked out from their kinds (`kinds.ts`):
+ * which filters take a kind is asked of one product of it, once for every list, and a count adds
+ * up kinds. Kept with the list (the snapshot's).
  */
 type Sorted = {
-  kindAt: Int32Array;
-  /** For each kind: how many products it has, and the filters (by position) that take it. */
-  kinds: { size: number; takenBy: readonly number[] }[];
+  kindIds: readonly number[];
+  /** The kinds the list has. */
+  present: readonly number[];
   counts: Map<string, number>;
   members: Map<string, readonly number[]>;
 };
 
 const sortedLists = new WeakMap<readonly Product[], Sorted>();
 const filterAt = new Map(quickFilters.map((filter, f) => [filter.id, f]));
+/** By kind: the filters (by position) that take its products. */
+const takenByKind: (readonly number[])[] = [];
+
+function takenBy(kind: number): readonly number[] {
+  let taken = takenByKind[kind];
+  if (!taken) {
+    const { sample } = kindById(kind);
+    const filters: number[] = [];
+    quickFilters.forEach((filter, f) => {
+      if (filter.matches(sample)) filters.push(f);
+    });
+    takenByKind[kind] = taken = filters;
+  }
+  return taken;
+}
 
 function sorted(products: readonly Product[]): Sorted {
   const known = sortedLists.get(products);
   if (known) return known;
-  const categories = productIndex(products).rashodKeys();
-  const kindAt = new Int32Array(products.length);
-  const kinds: Sorted['kinds'] = [];
-  const tree: Level<Level<Level<Level<Level<Level<number>>>>>> = new Map();
-  for (let at = 0; at < products.length; at++) {
-    const p = products[at];
-    const ofColor = level(
-      level(level(level(level(tree, p.group), p.type), p.series), p.btu),
-      p.color,
-    );
-    let kind = ofColor.get(categories[at]);
-    if (kind === undefined) {
-      kind = kinds.length;
-      ofColor.set(categories[at], kind);
-      const takenBy: number[] = [];
-      quickFilters.forEach((filter, f) => {
-        if (filter.matches(p, at, products)) takenBy.push(f);
-      });
-      kinds.push({ size: 0, takenBy });
-    }
-    kindAt[at] = kind;
-    kinds[kind].size++;
-  }
+  const kindIds = productIndex(products).kinds();
+  const sizes = new Int32Array(kindCount());
+  for (let at = 0; at < kindIds.length; at++) sizes[kindIds[at]]++;
+  const present: number[] = [];
+  for (let kind = 0; kind < sizes.length; kind++) if (sizes[kind]) present.push(kind);
   const counts = new Map(quickFilters.map((filter) => [filter.id, 0]));
-  for (const { size, takenBy } of kinds) {
-    for (const f of takenBy) counts.set(quickFilters[f].id, counts.get(quickFilters[f].id)! + size);
+  for (const kind of present) {
+    for (const f of takenBy(kind)) {
+      counts.set(quickFilters[f].id, counts.get(quickFilters[f].id)! + sizes[kind]);
+    }
   }
-  const entry: Sorted = { kindAt, kinds, counts, members: new Map() };
+  const entry: Sorted = { kindIds, present, counts, members: new Map() };
   sortedLists.set(products, entry);
   return entry;
 }
@@ -261,9 +261,11 @@ function members(products: readonly Product[], id: string): readonly number[] {
   let found = entry.members.get(id);
   if (!found) {
     const f = filterAt.get(id)!;
-    const taken = entry.kinds.map((kind) => kind.takenBy.includes(f));
+    const taken = new Uint8Array(kindCount());
+    for (const kind of entry.present) taken[kind] = takenBy(kind).includes(f) ? 1 : 0;
     const at: number[] = [];
-    for (let i = 0; i < entry.kindAt.length; i++) if (taken[entry.kindAt[i]]) at.push(i);
+    const { kindIds } = entry;
+    for (let i = 0; i < kindIds.length; i++) if (taken[kindIds[i]]) at.push(i);
     entry.members.set(id, (found = at));
   }
   return found;

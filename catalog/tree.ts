@@ -14,9 +14,15 @@ export function child<K, V>(map: Map<K, V>, key: K, make: () => V): V {
   return value;
 }
 
-/** The next level under `key`, made on first use. */
+/**
+ * The next level under `key`, made on first use. Written out rather than through `child`: it runs
+ * once per level for every product of a list, and without a JIT each call costs.
+ */
 export function level<T>(map: Level<Level<T>>, key: unknown): Level<T> {
-  return child(map, key, newLevel as () => Level<T>);
+  let next = map.get(key);
+  if (next === undefined) {
+    next = new Map();
+    map.set(key, next);
+  }
+  return next;
 }
-
-const newLevel = () => new Map();
