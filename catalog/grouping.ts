@@ -116,7 +116,11 @@ function placementsOf(products: readonly Product[]): Placement[] {
       const all = placementsOf(picked.from);
       placements = picked.at.map((at) => all[at]);
     } else {
-      placements = productIndex(products).kinds().map(placementOfKind);
+      const kinds = productIndex(products).kinds();
+      placements = new Array<Placement>(kinds.length);
+      for (let at = 0; at < kinds.length; at++) {
+        placements[at] = placementByKind[kinds[at]] ?? placementOfKind(kinds[at]);
+      }
     }
     placementsOfList.set(products, placements);
   }
