@@ -74,9 +74,10 @@ function subsetTag(seed: string, font: string): string {
 }
 
 /**
- * Embeds both fonts as subsets, one after the other with a turn between (parsing a font the
- * first time is a long step). Every stream of the document (pages, font files, their character
- * maps) is compressed by the documents' own encoder, which is many times faster on a phone.
+ * Embeds both fonts as subsets, each in a slice of its own: the first use of a font parses it and
+ * then, at its first measure, decodes its layout tables, steps of tens of milliseconds without a
+ * JIT. Every stream of the document (pages, font files, their character maps) is compressed by
+ * the documents' own encoder, which is many times faster on a phone.
  */
 export async function embedDocumentFonts(
   doc: PDFDocument,
@@ -99,10 +100,13 @@ export async function embedDocumentFonts(
       subset: true,
       customName: `${subsetTag(seed, name)}+${name}`,
     });
-    return new DocumentFont(embedded, widths);
+    const documentFont = new DocumentFont(embedded, widths);
+    await slicer.turn();
+    documentFont.width(' ', 1);
+    await slicer.turn();
+    return documentFont;
   };
   const regular = await embed(files.regular);
-  await slicer.turn();
   return { regular, bold: await embed(files.bold) };
 }
 
