@@ -2,7 +2,7 @@ import type { Product } from '@/api/catalog';
 
 import { stockTierIndex, stockTiers } from './product';
 import { pickedFrom } from './productIndex';
-import { flatSections, sectionOrder, sectionTitles } from './taxonomy';
+import { flatSections, sectionOrder, sectionTitle, sectionTitles } from './taxonomy';
 import { child, level, type Level } from './tree';
 
 export type SeriesGroup = { name: string; description: string | null; products: Product[] };
@@ -199,7 +199,7 @@ export function groupProducts(products: readonly Product[]): SectionGroup[] {
       });
     return {
       id: group,
-      label: Object.hasOwn(sectionTitles, group) ? sectionTitles[group] : group.toUpperCase(),
+      label: sectionTitle(group),
       tiers,
     };
   });

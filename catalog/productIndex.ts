@@ -1,8 +1,11 @@
 import type { Product } from '@/api/catalog';
 import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
-import { compact } from './searchFallback';
-import { rashodCategory } from './taxonomy';
+import { blockRange, JoinedTexts, joinLines } from './joinedTexts';
+import { compactLines, fold } from './searchFallback';
+import { CatalogWords } from './searchWords';
+import { rashodCategory, sectionTitle } from './taxonomy';
+import { Trigrams } from './trigrams';
 
 /**
  * Per-product values that filtering needs on every keystroke, computed once per product list.
@@ -13,13 +16,19 @@ export type ProductIndex = {
   searchText(at: number): string;
   /** Every product's search text, by position. */
   searchTexts(): readonly string[];
-  /** Every product's search text without spaces, hyphens and dots, built on first use. */
-  compactTexts(): readonly string[];
+  /** The search texts joined: the products holding a piece are found from its hits. */
+  names(): JoinedTexts;
   /**
-   * Whether any product's search text (or compacted text) holds a piece: one search of all texts
-   * joined, far cheaper than a scan when nothing matches.
+   * The search texts folded (ё as е, й as и) and without spaces, hyphens, dots, underscores and
+   * quotes, joined; built on first use, from the joined search texts.
    */
-  anyHolds(piece: string, compacted?: boolean): boolean;
+  compactNames(): JoinedTexts;
+  /** Which three-letter pieces the compacted names have: most pieces they lack, told at once. */
+  compactTrigrams(): Trigrams;
+  /** What kind of product each is, in words: its series and its group's title, folded, joined. */
+  kinds(): JoinedTexts;
+  /** The catalogue's own words, of its names and kinds. */
+  words(): CatalogWords;
   rashod(at: number): string | null;
   /** Every product's consumable category, by position. */
   rashodKeys(): readonly (string | null)[];
@@ -52,40 +61,37 @@ class PerProduct<T> {
   }
 }
 
-/** Per-product texts joined in one text, between line breaks, a slice of texts at a time. */
-class JoinedTexts {
-  private readonly pieces: string[] = [];
-  private done = 0;
-  private joined: string | null = null;
-
-  constructor(
-    private readonly count: number,
-    private readonly texts: () => readonly string[],
-  ) {}
-
-  /** Joins up to `count` more texts; true once the whole text is there. */
-  step(count: number): boolean {
-    if (this.joined !== null) return true;
-    const end = Math.min(this.count, this.done + count);
-    this.pieces.push(this.texts().slice(this.done, end).join('\n'));
-    this.done = end;
-    if (end === this.count) this.joined = `\n${this.pieces.join('\n')}\n`;
-    return this.joined !== null;
-  }
-
-  all(): string {
-    this.step(Infinity);
-    return this.joined!;
-  }
-}
-
 type Prepared = {
   byId: Map<string, Product>;
   entries: PerProduct<void>;
   search: PerProduct<string>;
   rashod: PerProduct<string | null>;
   joined: JoinedTexts;
+  compacted: JoinedTexts;
+  trigrams: Trigrams;
+  kinds: JoinedTexts;
+  words: { step(): boolean; all(): CatalogWords };
 };
+
+/** A product's series and group title, as the search reads a kind of product. */
+export function kindText(product: Product): string {
+  return `${product.series ?? ''} ${sectionTitle(product.group)}`;
+}
+
+/** A value built in one step, at once when first needed or ahead. */
+function once<T>(build: () => T): { step(): boolean; all(): T } {
+  let value: T | undefined;
+  return {
+    step() {
+      value ??= build();
+      return true;
+    },
+    all() {
+      value ??= build();
+      return value;
+    },
+  };
+}
 
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
 const prepared = new WeakMap<readonly Product[], Prepared>();
@@ -95,13 +101,31 @@ function preparedFor(products: readonly Product[]): Prepared {
   if (!entry) {
     const byId = new Map<string, Product>();
     const search = new PerProduct(products, (p) => lowerRu(`${p.brand} ${p.model}`));
+    const joined = new JoinedTexts(products.length, (block) =>
+      joinLines(search.all().slice(...blockRange(block, products.length))),
+    );
+    // Lower-cased and folded a block at a time: one native pass instead of one per product.
+    const kinds = new JoinedTexts(products.length, (block) => {
+      const [from, to] = blockRange(block, products.length);
+      const texts: string[] = [];
+      for (let at = from; at < to; at++) texts.push(kindText(products[at]));
+      return fold(lowerRu(joinLines(texts)));
+    });
+    const compacted = new JoinedTexts(products.length, (block) =>
+      compactLines(fold(joined.piece(block))),
+    );
     entry = {
       byId,
       entries: new PerProduct(products, (product) => void byId.set(product.id, product)),
       search,
       rashod: new PerProduct(products, rashodCategory),
-      joined: new JoinedTexts(products.length, () => search.all()),
+      joined,
+      compacted,
+      trigrams: new Trigrams(compacted),
+      kinds,
+      words: once(() => new CatalogWords(fold(joined.all()), kinds.all())),
     };
+
     prepared.set(products, entry);
   }
   return entry;
@@ -118,7 +142,7 @@ const SLICE = 1500;
 
 /**
  * Builds a new catalogue's shared per-product values (the map by id, the search texts, the
- * consumable categories, the search texts joined for the search's first check) ahead of first
+ * consumable categories, the joined texts the search reads, the catalogue's words) ahead of first
  * use, a slice per turn of the event loop, so that no screen pays for them in one long task.
  * Stops early when `signal` aborts; what is done stays done.
  */
@@ -133,6 +157,10 @@ export async function prepareProductIndexes(
     entry.search,
     entry.rashod,
     entry.joined,
+    entry.compacted,
+    entry.trigrams,
+    entry.kinds,
+    entry.words,
   ];
   for (const part of parts) {
     while (!signal?.aborted && !part.step(SLICE)) await nextTurn();
@@ -164,8 +192,6 @@ export function lowerRu(text: string): string {
 export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
-    let compacted: string[] | null = null;
-    let compactJoined: JoinedTexts | null = null;
     index = {
       searchText(at) {
         return this.searchTexts()[at];
@@ -173,15 +199,20 @@ export function productIndex(products: readonly Product[]): ProductIndex {
       searchTexts() {
         return preparedFor(products).search.all();
       },
-      compactTexts() {
-        compacted ??= this.searchTexts().map(compact);
-        return compacted;
+      names() {
+        return preparedFor(products).joined;
       },
-      anyHolds(piece, compactedTexts = false) {
-        if (piece.includes('\n')) return true;
-        if (!compactedTexts) return preparedFor(products).joined.all().includes(piece);
-        compactJoined ??= new JoinedTexts(products.length, () => this.compactTexts());
-        return compactJoined.all().includes(piece);
+      compactNames() {
+        return preparedFor(products).compacted;
+      },
+      compactTrigrams() {
+        return preparedFor(products).trigrams;
+      },
+      kinds() {
+        return preparedFor(products).kinds;
+      },
+      words() {
+        return preparedFor(products).words.all();
       },
       rashod(at) {
         return this.rashodKeys()[at];

@@ -1,6 +1,7 @@
 /**
  * Other readings of a search text that found nothing: the text typed in the other keyboard
- * layout, Cyrillic written in Latin letters, and the text without spaces, hyphens and dots.
+ * layout, Cyrillic written in Latin letters (letter by letter, or as the word sounds), and texts
+ * compared without spaces, hyphens, dots, underscores and quotes, with ё as е and й as и.
  */
 
 // The keys of the Russian ЙЦУКЕН layout and the Latin QWERTY letters they share.
@@ -65,7 +66,145 @@ export function transliterate(text: string): string {
   return result;
 }
 
-/** Without spaces, hyphens and dots: "AUR A07" and "AUR-A07HI" then meet. */
+/** Whether a text holds a Cyrillic letter. */
+export function hasCyrillic(text: string): boolean {
+  return /[а-яё]/i.test(text);
+}
+
+/** Whether a text holds letters of one alphabet only (and at least one letter). */
+export function oneAlphabet(text: string): boolean {
+  return /[a-z]/i.test(text) !== hasCyrillic(text);
+}
+
+// What a comparison of model texts leaves out: "AUR A07", "AUR-A07", "AUR_A07" and "AUR.A07"
+// meet, as do 3/8" and 3/8″.
+const separators = `._\\-‐‑‒–—―"'\`´″′“”„«»`;
+const SEPARATORS = new RegExp(`[\\s${separators}]+`, 'g');
+// The same inside a text of many lines: the line breaks stay.
+const SEPARATORS_IN_LINES = new RegExp(`(?:[^\\S\\n]|[${separators}])+`, 'g');
+const SEPARATOR = new RegExp(`[\\s${separators}]`);
+
+/** Without spaces, hyphens, dots, underscores and quotes. */
 export function compact(text: string): string {
-  return text.replace(/[\s.\-‐–—]+/g, '');
+  return text.replace(SEPARATORS, '');
+}
+
+/** `compact` for a text of many lines, each line compacted apart. */
+export function compactLines(text: string): string {
+  return text.replace(SEPARATORS_IN_LINES, '');
+}
+
+/** Whether one character is left out by `compact`. */
+export function isSeparator(char: string): boolean {
+  return SEPARATOR.test(char);
+}
+
+/**
+ * Letters that people write either way read alike: ё as е, й as и, and the multiplication sign
+ * of sizes ("6×9") as Latin x. Lower-case input; letter for letter, so that the length stays and
+ * a piece of a text folds to a piece of the folded text.
+ */
+export function fold(text: string): string {
+  return text.replaceAll('ё', 'е').replaceAll('й', 'и').replaceAll('×', 'x');
+}
+
+/**
+ * A search text made ready for its readings: folded, "_" as a space, and the other signs typed
+ * between sizes ("6x9", "6*9", Cyrillic "6х9") as x.
+ */
+export function normalizeQuery(text: string): string {
+  return fold(text)
+    .replace(/(\d\s?)[*х](?=\s?\d)/g, '$1x')
+    .replaceAll('_', ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The text as it is compared with what was typed: case, ё and white space aside. */
+export function asTyped(text: string): string {
+  return text.toLowerCase().replaceAll('ё', 'е').replace(/\s+/g, ' ').trim();
+}
+
+// Sounds of a word in one rough Latin spelling, in which a Russian spelling of a Latin brand and
+// the brand itself meet: "Аврора" and "Aurora", "циклон" and "Cyclone", "кфлекс" and "K-Flex".
+// Digraphs become single signs first, so that later rules cannot split them.
+const soundOf: Record<string, string> = {
+  а: 'a',
+  б: 'b',
+  в: 'v',
+  г: 'g',
+  д: 'd',
+  е: 'e',
+  ж: 'ʒ',
+  з: 'z',
+  и: 'i',
+  к: 'k',
+  л: 'l',
+  м: 'm',
+  н: 'n',
+  о: 'o',
+  п: 'p',
+  р: 'r',
+  с: 's',
+  т: 't',
+  у: 'u',
+  ф: 'f',
+  х: 'h',
+  ц: 's',
+  ч: 'ʧ',
+  ш: 'ʃ',
+  щ: 'ʃ',
+  ъ: '',
+  ы: 'i',
+  ь: '',
+  э: 'e',
+  ю: 'u',
+  я: 'a',
+};
+const latinSounds: [RegExp, string][] = [
+  [/sch/g, 'ʃ'],
+  [/t?ch/g, 'ʧ'],
+  [/sh/g, 'ʃ'],
+  [/zh/g, 'ʒ'],
+  [/ph/g, 'f'],
+  [/ck/g, 'k'],
+  [/kh/g, 'h'],
+  [/th/g, 't'],
+  [/qu/g, 'kv'],
+  [/q/g, 'k'],
+  [/x/g, 'ks'],
+  [/w/g, 'v'],
+  [/j/g, 'ʤ'],
+];
+const commonSounds: [RegExp, string][] = [
+  [/ee/g, 'i'],
+  [/oo|ou/g, 'u'],
+  [/au/g, 'av'],
+  [/eu/g, 'ev'],
+  [/t[sz]/g, 's'],
+  [/c(?=[eiy])/g, 's'],
+  [/c/g, 'k'],
+  [/y/g, 'i'],
+  [/(.)\1+/g, '$1'],
+  [/([^aeiou])e$/, '$1'],
+];
+
+/** How a word sounds, in a rough Latin spelling that both alphabets reach (folded input). */
+export function phoneticKey(word: string): string {
+  let key = '';
+  let previous = '';
+  for (const char of word) {
+    if (char === '-' || char === "'") continue;
+    const sound = soundOf[char];
+    if (sound === undefined) key += char;
+    // я and ю after a vowel or at the start sound with a й before them.
+    else if ((char === 'я' || char === 'ю') && (previous === '' || /[аеиоуыэюя]/.test(previous))) {
+      key += `i${sound}`;
+    } else if (char === 'ж' && previous === 'д') key = `${key.slice(0, -1)}ʤ`;
+    else key += sound;
+    previous = char;
+  }
+  for (const [pattern, sound] of latinSounds) key = key.replace(pattern, sound);
+  for (const [pattern, sound] of commonSounds) key = key.replace(pattern, sound);
+  return key;
 }
