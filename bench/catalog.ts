@@ -5,6 +5,7 @@ import {
   referenceRows,
 } from './catalogReference';
 import { time, type Report } from './harness';
+import { quickOrderBench } from './quickOrder';
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
@@ -12,7 +13,6 @@ import { familyFilters, quickFilterCounts } from '../catalog/quickFilters';
 import { catalogRows } from '../catalog/rows';
 import { filterProducts, searchProducts } from '../catalog/search';
 import { compact, fold } from '../catalog/searchFallback';
-import { matchOrderList, normalizeName, parseOrderList } from '../orders/quickOrder';
 import { generateCatalog } from '../server/seed';
 
 export function catalogBench(report: Report): void {
@@ -53,37 +53,7 @@ export function catalogBench(report: Report): void {
       compact(fold(`${p.brand} ${p.model}`.toLowerCase())).includes('auroaura1'),
     ),
   );
-  // A 500-line bill of materials: models and brand-and-model names written loosely, each naming
-  // one product (lines that name none cost a search each; they are timed apart below).
-  const modelCount = new Map<string, number>();
-  for (const p of products) {
-    const key = normalizeName(p.model);
-    modelCount.set(key, (modelCount.get(key) ?? 0) + 1);
-  }
-  const named = products.filter((p) => modelCount.get(normalizeName(p.model)) === 1);
-  const listText = Array.from({ length: 500 }, (_, i) => {
-    const p = named[(i * 37) % named.length];
-    if (i % 10 === 0) return `${p.brand}   ${p.model.toUpperCase()} x${(i % 5) + 1}`;
-    if (i % 7 === 0) return `${p.model} — ${(i % 4) + 1} шт`;
-    return `${p.model}\t${(i % 9) + 1}`;
-  }).join('\n');
-  const listLines = parseOrderList(listText);
-  const understood = matchOrderList(products, listLines);
-  report.same(
-    'quick order list (exact names)',
-    understood.flatMap((line) => (line.kind === 'matched' ? [line.product.id] : [])),
-    [
-      ...new Set(
-        listLines.flatMap((line) => {
-          const key = normalizeName(line.name);
-          const found = products.filter(
-            (p) => normalizeName(p.model) === key || normalizeName(`${p.brand} ${p.model}`) === key,
-          );
-          return found.length === 1 ? [found[0].id] : [];
-        }),
-      ),
-    ],
-  );
+  quickOrderBench(report, { text, products, parseMs });
   report.same(
     'family chip counts',
     familyFilters(products, 'inv12').map((chip) => chip.count),
@@ -177,15 +147,6 @@ export function catalogBench(report: Report): void {
     'one search keystroke that needs the last reading (every reading tried)',
     time(() => searchProducts(products, fallbackQuery, ''), 31) / parseMs,
     0.03,
-  );
-  report.ratio(
-    'quick order: a 500-line list parsed and matched',
-    time(() => matchOrderList(products, parseOrderList(listText)), 15) / parseMs,
-    0.05,
-  );
-  const unknownMs = time(() => matchOrderList(products, parseOrderList('нет такого товара 2')), 15);
-  report.info(
-    `quick order: each line that names no product (with its suggestions): ${(unknownMs / parseMs).toFixed(4)}`,
   );
   report.ratio(
     'grouped pipeline (filterProducts → groupProducts → catalogRows)',

@@ -28,7 +28,7 @@ describe('shared product indexes', () => {
     ]);
   });
 
-  it('are completed at once by a use in the middle of the slices, and not built twice', async () => {
+  it('are completed at once by a use in the middle of the slices (the pieces read ahead aside), and not built twice', async () => {
     const products = list(4000);
     const controller = new AbortController();
     await prepareProductIndexes(products, controller.signal, async () => controller.abort());
@@ -36,11 +36,15 @@ describe('shared product indexes', () => {
     expect(productIndex(products).searchTexts()).toHaveLength(4000);
     expect(productIndex(products).rashodKeys()).toHaveLength(4000);
     expect(productIndex(products).names().holders('alpha m3999')).toEqual([3999]);
-    expect(productIndex(products).compactTrigrams().mayHold('alpham3999')).toBe(true);
+    expect(productIndex(products).compactNames().holders('alpham3999')).toEqual([3999]);
     expect(productIndex(products).kinds().holders('инверт')).toHaveLength(4000);
     expect(productIndex(products).words().read('alpah')?.text).toBe('alpha');
-    await prepareProductIndexes(products, undefined, async () => {
-      throw new Error('nothing is left to build');
-    });
+    // The three-letter pieces are only read ahead: until then any piece may be held.
+    expect(productIndex(products).compactTrigrams().mayHold('zzz')).toBe(true);
+    let turns = 0;
+    await prepareProductIndexes(products, undefined, async () => void (turns += 1));
+    expect(turns).toBe(2);
+    expect(productIndex(products).compactTrigrams().mayHold('zzz')).toBe(false);
+    expect(productIndex(products).compactTrigrams().mayHold('alpham3999')).toBe(true);
   });
 });

@@ -7,18 +7,21 @@
 // The keys of the Russian ЙЦУКЕН layout and the Latin QWERTY letters they share.
 const latinKeys = "qwertyuiop[]asdfghjkl;'zxcvbnm,.`";
 const cyrillicKeys = 'йцукенгшщзхъфывапролджэячсмитьбюё';
-const toCyrillic = new Map<string, string>();
-const toLatin = new Map<string, string>();
+// By character code: the character the same key gives in the other layout, or 0.
+const otherKey = new Uint16Array(0x460);
 for (let i = 0; i < latinKeys.length; i++) {
-  toCyrillic.set(latinKeys[i], cyrillicKeys[i]);
-  toLatin.set(cyrillicKeys[i], latinKeys[i]);
+  otherKey[latinKeys.charCodeAt(i)] = cyrillicKeys.charCodeAt(i);
+  otherKey[cyrillicKeys.charCodeAt(i)] = latinKeys.charCodeAt(i);
 }
 
 /** The text as the same keys give it in the other layout (lower-case input). */
 export function swapLayout(text: string): string {
-  let result = '';
-  for (const char of text) result += toLatin.get(char) ?? toCyrillic.get(char) ?? char;
-  return result;
+  const codes: number[] = [];
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    codes.push((code < otherKey.length && otherKey[code]) || code);
+  }
+  return String.fromCharCode(...codes);
 }
 
 // A simple phonetic scheme, close to the one Russian passports use: й y, х kh, ц ts, щ shch,
@@ -76,22 +79,46 @@ export function oneAlphabet(text: string): boolean {
   return /[a-z]/i.test(text) !== hasCyrillic(text);
 }
 
-// What a comparison of model texts leaves out: "AUR A07", "AUR-A07", "AUR_A07" and "AUR.A07"
-// meet, as do 3/8" and 3/8″.
-const separators = `._\\-‐‑‒–—―"'\`´″′“”„«»`;
-const SEPARATORS = new RegExp(`[\\s${separators}]+`, 'g');
-// The same inside a text of many lines: the line breaks stay.
-const SEPARATORS_IN_LINES = new RegExp(`(?:[^\\S\\n]|[${separators}])+`, 'g');
-const SEPARATOR = new RegExp(`[\\s${separators}]`);
+// What a comparison of names leaves out: "AUR A07", "AUR-A07", "AUR_A07" and "AUR.A07" meet, as
+// do 3/8" and 3/8″. Space, hyphen and dot are the common ones; the rarer ones are the other
+// white space, underscores, dashes and quotes.
+const otherSpaces = [...'\t\v\f\r\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff'];
+for (let code = 0x2000; code <= 0x200a; code++) otherSpaces.push(String.fromCharCode(code));
+const marks = [...'_‐‑‒–—―"\'`´″′“”„«»'];
+const RARE = new RegExp(`[${otherSpaces.join('')}${marks.join('')}]`);
+const MARKS = new RegExp(`[${marks.join('')}]`);
+const SEPARATOR = new RegExp(`[\\n .\\-${otherSpaces.join('')}${marks.join('')}]`);
 
-/** Without spaces, hyphens, dots, underscores and quotes. */
+/**
+ * A text without the given separators, taken out by plain replacements, not by a pattern: on a
+ * phone's engine patterns run in an interpreter, many times slower. Most texts have only the
+ * common ones; the rarer ones are looked for only when one is there.
+ */
+function without(text: string, common: readonly string[], rare: RegExp, rarer: readonly string[]) {
+  let result = text;
+  for (const char of common) result = result.replaceAll(char, '');
+  if (rare.test(result)) {
+    for (const char of rarer) if (result.includes(char)) result = result.replaceAll(char, '');
+  }
+  return result;
+}
+
+const spaceHyphenDot = [' ', '-', '.'];
+const rareSeparators = [...otherSpaces, ...marks];
+
+/** Without spaces, hyphens, dots, underscores and quotes (one line). */
 export function compact(text: string): string {
-  return text.replace(SEPARATORS, '');
+  return without(text, [...spaceHyphenDot, '\n'], RARE, rareSeparators);
+}
+
+/** Without the separators other than white space: the words of a name, each compacted. */
+export function compactWords(text: string): string {
+  return without(text, ['-', '.'], MARKS, marks);
 }
 
 /** `compact` for a text of many lines, each line compacted apart. */
 export function compactLines(text: string): string {
-  return text.replace(SEPARATORS_IN_LINES, '');
+  return without(text, spaceHyphenDot, RARE, rareSeparators);
 }
 
 /** Whether one character is left out by `compact`. */
@@ -105,6 +132,7 @@ export function isSeparator(char: string): boolean {
  * a piece of a text folds to a piece of the folded text.
  */
 export function fold(text: string): string {
+  if (!/[ёй×]/.test(text)) return text;
   return text.replaceAll('ё', 'е').replaceAll('й', 'и').replaceAll('×', 'x');
 }
 

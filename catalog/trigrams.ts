@@ -43,9 +43,14 @@ export class Trigrams {
    */
   mayHold(piece: string): boolean {
     if (this.done < this.joined.blocks()) return true;
+    let a = piece.charCodeAt(0);
+    let b = piece.charCodeAt(1);
     for (let at = 2; at < piece.length; at++) {
-      const h = hash(piece.charCodeAt(at - 2), piece.charCodeAt(at - 1), piece.charCodeAt(at));
+      const c = piece.charCodeAt(at);
+      const h = hash(a, b, c);
       if ((this.bits[h >> 3] & (1 << (h & 7))) === 0) return false;
+      a = b;
+      b = c;
     }
     return true;
   }
