@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
@@ -17,6 +17,7 @@ import {
   understandOrderList,
   type QuickOrderLine,
 } from './quickOrder';
+import { prepareQuickOrder } from './quickOrderIndex';
 import { suggestionLabels } from './suggestionLabels';
 
 type Props = {
@@ -39,6 +40,10 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
   const [reading, setReading] = useState(false);
   // A list understood after the sheet was closed or the text changed is not shown.
   const attempt = useRef(0);
+  // The catalogue's index for lists is built while the list is being pasted, a slice per turn.
+  useEffect(() => {
+    if (visible) void prepareQuickOrder(products);
+  }, [visible, products]);
 
   const close = () => {
     attempt.current += 1;
@@ -136,7 +141,7 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
             ListFooterComponent={
               skipped.length ? (
                 <View style={styles.skipped} testID="quick-skipped">
-                  <Text style={styles.muted}>Пропущено: {positionsText(skipped.length)}</Text>
+                  <Text style={styles.skippedTitle}>Пропущено</Text>
                   {skipped.map((line) => (
                     <Text key={line.line} style={styles.muted} numberOfLines={1}>
                       {line.name}
@@ -297,5 +302,6 @@ const styles = StyleSheet.create({
   chipOff: { borderColor: colors.border },
   chipText: { fontSize: 13, color: colors.accentDark, fontWeight: '700' },
   skipped: { gap: 2, paddingTop: spacing.xs },
+  skippedTitle: { fontSize: 13, fontWeight: '700', color: colors.muted },
   total: { fontSize: 16, fontWeight: '900', color: colors.text },
 });

@@ -49,8 +49,9 @@ describe('the quick order sheet', () => {
     const { onAdd } = await sheet('Добрый день!\n1. AUR-A07HI - 2\n• AUR-A18HI 1\nИтого 2 позиции');
     expect(screen.getByText('Нет в наличии')).toBeTruthy();
     expect(screen.queryByText(/всё равно добавить/)).toBeNull();
-    expect(screen.getByText('Пропущено: 2 позиции')).toBeTruthy();
+    expect(screen.getByText('Пропущено')).toBeTruthy();
     expect(screen.getByText('Добрый день!')).toBeTruthy();
+    expect(screen.getByText('Итого 2 позиции')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Добавить в заявку (1)' }));
     expect(onAdd.mock.calls).toEqual([[catalogue[0], 2]]);
     expect(showToast).toHaveBeenCalledWith('Добавлено в заявку: 1 позиция');
