@@ -37,7 +37,7 @@ export function quickOrderBench(
     const p = named[(i * 37) % named.length];
     const qty = (i % 9) + 1;
     if (i % 10 === 0) return { p, qty, line: `${p.brand}   ${p.model.toUpperCase()} x${qty}` };
-    if (i % 7 === 0) return { p, qty, line: `${i + 1}. ${p.model} — ${qty} шт` };
+    if (i % 7 === 0) return { p, qty, line: `${p.model} — ${qty} шт` };
     return { p, qty, line: `${p.model}\t${qty}` };
   });
   const exactText = exactLines.map(({ line }) => line).join('\n');

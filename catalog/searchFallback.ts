@@ -88,37 +88,49 @@ const marks = [...'_‐‑‒–—―"\'`´″′“”„«»'];
 const RARE = new RegExp(`[${otherSpaces.join('')}${marks.join('')}]`);
 const MARKS = new RegExp(`[${marks.join('')}]`);
 const SEPARATOR = new RegExp(`[\\n .\\-${otherSpaces.join('')}${marks.join('')}]`);
+const SEPARATORS = new RegExp(`[\\n .\\-${otherSpaces.join('')}${marks.join('')}]+`, 'g');
+const SEPARATORS_IN_LINES = new RegExp(`[ .\\-${otherSpaces.join('')}${marks.join('')}]+`, 'g');
+const MARKS_AND_SIGNS = new RegExp(`[.\\-${marks.join('')}]+`, 'g');
 
 /**
- * A text without the given separators, taken out by plain replacements, not by a pattern: on a
- * phone's engine patterns run in an interpreter, many times slower. Most texts have only the
- * common ones; the rarer ones are looked for only when one is there.
+ * A text without the given separators, taken out by plain replacements where the text is long:
+ * on a phone's engine a pattern runs in an interpreter, character by character. Most texts have
+ * only the common ones; the rarer ones are looked for only when one is there (in a short text,
+ * by the pattern, which is then the quicker).
  */
-function without(text: string, common: readonly string[], rare: RegExp, rarer: readonly string[]) {
+function without(
+  text: string,
+  common: readonly string[],
+  rare: RegExp,
+  rarer: readonly string[],
+  all: RegExp,
+): string {
   let result = text;
   for (const char of common) result = result.replaceAll(char, '');
-  if (rare.test(result)) {
-    for (const char of rarer) if (result.includes(char)) result = result.replaceAll(char, '');
-  }
+  if (!rare.test(result)) return result;
+  if (result.length < 256) return result.replace(all, '');
+  for (const char of rarer) if (result.includes(char)) result = result.replaceAll(char, '');
   return result;
 }
 
 const spaceHyphenDot = [' ', '-', '.'];
+const spaceHyphenDotBreak = [...spaceHyphenDot, '\n'];
+const hyphenDot = ['-', '.'];
 const rareSeparators = [...otherSpaces, ...marks];
 
 /** Without spaces, hyphens, dots, underscores and quotes (one line). */
 export function compact(text: string): string {
-  return without(text, [...spaceHyphenDot, '\n'], RARE, rareSeparators);
+  return without(text, spaceHyphenDotBreak, RARE, rareSeparators, SEPARATORS);
 }
 
 /** Without the separators other than white space: the words of a name, each compacted. */
 export function compactWords(text: string): string {
-  return without(text, ['-', '.'], MARKS, marks);
+  return without(text, hyphenDot, MARKS, marks, MARKS_AND_SIGNS);
 }
 
 /** `compact` for a text of many lines, each line compacted apart. */
 export function compactLines(text: string): string {
-  return without(text, spaceHyphenDot, RARE, rareSeparators);
+  return without(text, spaceHyphenDot, RARE, rareSeparators, SEPARATORS_IN_LINES);
 }
 
 /** Whether one character is left out by `compact`. */

@@ -9,9 +9,8 @@ import { compact, compactLines } from '@/catalog/searchFallback';
 export type Reading = { name: string; folded: string; key: string | null; qty: number };
 
 /**
- * One line of a pasted list: a line of goods with its readings, the likeliest first (the whole
- * line, as one piece, is always the last), or a line that is plainly not goods (a greeting, a
- * total, a heading), set aside.
+ * One line of a pasted list: a line of goods with its readings, the likeliest first, or a line
+ * that is plainly not goods (a greeting, a total, a heading), set aside.
  */
 export type ListLine =
   | { kind: 'goods'; line: number; text: string; readings: Reading[] }
@@ -247,12 +246,13 @@ export function readOrderList(text: string): ListLine[] {
       const spaced = folded.charCodeAt(tail - 1) <= 32;
       const name = spaced ? line.slice(0, tail).trimEnd() : line.slice(0, tail);
       const foldedName = spaced ? folded.slice(0, tail).trimEnd() : folded.slice(0, tail);
-      // The whole line's key is the name's and the number's: the space between them goes.
-      readings = [
-        { name, folded: foldedName, key: null, qty },
-        { name: line, folded, key: null, qty: 1 },
-      ];
-      plain.push(readings);
+      readings = [{ name, folded: foldedName, key: null, qty }];
+      // A name with a space and a number may be a model's whole name ("Гайка М 8"), whose key
+      // is the name's and the number's; a tab only parts two columns.
+      if (folded.charCodeAt(tail) !== 9) {
+        readings.push({ name: line, folded, key: null, qty: 1 });
+        plain.push(readings);
+      }
     } else readings = lineReadings(line, folded);
     likeliest.push(readings[0]);
     result.push({ kind: 'goods', line: at + 1, text: line, readings });

@@ -219,11 +219,19 @@ describe('what goes into the request', () => {
 });
 
 describe('understandOrderList', () => {
-  it('matches a long list a slice per turn, with repeats added up across slices', async () => {
+  it('matches a long list a slice of time per turn, with repeats added up across slices', async () => {
     let turns = 0;
+    let clock = 0;
     const text = Array.from({ length: 250 }, (_, i) => (i % 2 ? 'AUR-A09HI 1' : `Строка ${i}`));
-    const lines = await understandOrderList(small, text.join('\n'), async () => void turns++);
-    expect(turns).toBeGreaterThanOrEqual(3);
+    const lines = await understandOrderList(
+      [...small],
+      text.join('\n'),
+      async () => void turns++,
+      // Each reading of the clock is a millisecond later: a turn every eight lines or so.
+      () => clock++,
+    );
+    // Two turns build the index of a new catalogue (its keys, then their beginnings).
+    expect(turns).toBe(2 + Math.floor(249 / 8));
     expect(lines.filter((line) => line.kind === 'matched').map(understood)).toEqual([
       ['AUR-A09HI', 125],
     ]);

@@ -21,17 +21,41 @@ type Found = { at: readonly number[]; unique: boolean };
 
 const found = (at: readonly number[], unique = at.length === 1): Found => ({ at, unique });
 
-/** The keys of a folded name's words, made in one pass. */
+/** The keys of a folded name's words, in their order, made in one pass. */
 function wordKeys(folded: string): string[] {
-  const words = compactWords(folded).replaceAll('×', 'x').split(/\s+/);
-  return words.filter(Boolean);
+  const keys: string[] = [];
+  for (const word of compactWords(folded).replaceAll('×', 'x').split(/\s+/)) {
+    if (word) keys.push(word);
+  }
+  return keys;
+}
+
+/** The products a key names: as a model, or as a brand and a model. */
+function namedBy(index: QuickOrderIndex, key: string): readonly number[] | undefined {
+  const named = index.named(key);
+  if (named) return named;
+  const model = index.withoutBrand(key);
+  return model ? index.named(model) : undefined;
+}
+
+/** The products a run of up to three of a name's words names, the longest run first. */
+function namedByWords(index: QuickOrderIndex, keys: readonly string[]): Found | null {
+  for (let length = Math.min(3, keys.length - 1); length >= 1; length--) {
+    const at: number[] = [];
+    for (let start = 0; start + length <= keys.length; start++) {
+      const run = length === 1 ? keys[start] : keys.slice(start, start + length).join('');
+      for (const product of namedBy(index, run) ?? []) if (!at.includes(product)) at.push(product);
+    }
+    if (at.length > 0) return found(at);
+  }
+  return null;
 }
 
 /**
  * The products a name stands for when no reading of its line names one exactly: the models it
  * begins (with or without a brand before it), those its words around a model name ("Кондиционер
- * Aurora AUR-A07HI"), the names holding it (when one does, that is the product), then the
- * models nearest to it (a typo at its end).
+ * Aurora AUR-A07HI") or begin, the names holding it (when one does, that is the product), then
+ * the models nearest to it or to one of its words (a typo at the end).
  */
 function findByName(
   products: readonly Product[],
@@ -44,27 +68,22 @@ function findByName(
   if (begun.length > 0) return found(begun);
   const begunAfterBrand = withoutBrand ? index.beginning(withoutBrand, SUGGESTIONS) : [];
   if (begunAfterBrand.length > 0) return found(begunAfterBrand);
-  const keys = folded.includes(' ') ? wordKeys(folded) : null;
-  // The longest run of at most three words that is a model (with or without its brand).
-  for (let length = Math.min(3, (keys?.length ?? 1) - 1); keys && length >= 1; length--) {
-    const at = new Set<number>();
-    for (let start = 0; start + length <= keys.length; start++) {
-      const run = keys.slice(start, start + length).join('');
-      const model = index.withoutBrand(run);
-      for (const product of index.named(run) ?? (model ? index.named(model) : null) ?? []) {
-        at.add(product);
-      }
-    }
-    if (at.size > 0) return found([...at]);
+  const words = folded.includes(' ') ? wordKeys(folded) : null;
+  const byWords = words ? namedByWords(index, words) : null;
+  if (byWords) return byWords;
+  // Of several words, those with digits are likelier to be the model: the models they begin.
+  const codes = words?.filter((word) => /\d/.test(word)) ?? [];
+  for (const code of codes) {
+    const begunByWord = index.beginning(code, SUGGESTIONS);
+    if (begunByWord.length > 0) return found(begunByWord);
   }
   const names = productIndex(products);
   if (key.length >= 2 && names.compactTrigrams().mayHold(key)) {
     const held = names.compactNames().holders(key, undefined, SUGGESTIONS);
     if (held.length > 0) return found(held);
   }
-  // Of several words, those with digits are likelier to be the model.
-  const pieces = keys
-    ? [...keys.filter((word) => /\d/.test(word)), ...keys.filter((word) => !/\d/.test(word))]
+  const pieces = words
+    ? [...codes, ...words.filter((word) => !codes.includes(word))]
     : withoutBrand
       ? [key, withoutBrand]
       : [key];
@@ -134,19 +153,21 @@ class ListMatcher {
       return;
     }
     // Most lines name their product by their likeliest reading.
-    const [likeliest] = line.readings;
-    const named = this.index.named(readingKey(likeliest));
-    const { reading, at, unique } = named
-      ? { reading: likeliest, ...found(named) }
-      : understand(this.products, this.index, line.readings);
-    if (unique) {
-      this.take(line.line, reading, at[0]);
-      return;
-    }
+    const likeliest = line.readings[0];
+    const named = namedBy(this.index, readingKey(likeliest));
+    if (named && named.length === 1) return this.take(line.line, likeliest, named[0]);
+    if (named) return this.offer(line.line, likeliest, named);
+    const { reading, at, unique } = understand(this.products, this.index, line.readings);
+    if (unique) this.take(line.line, reading, at[0]);
+    else this.offer(line.line, reading, at);
+  }
+
+  /** A line left unknown, with the products at the given positions offered for it. */
+  private offer(line: number, reading: Reading, at: readonly number[]): void {
     const suggestions: Product[] = [];
     for (const position of at) suggestions.push(this.products[position]);
     const { name, qty } = reading;
-    this.lines.push({ kind: 'unknown', line: line.line, name, qty, suggestions });
+    this.lines.push({ kind: 'unknown', line, name, qty, suggestions });
   }
 
   /** A line matched to the product at a position: added to that product's line, if it has one. */
@@ -179,23 +200,30 @@ export function matchOrderList(
   return matcher.lines;
 }
 
-const LINES_PER_TURN = 100;
+// How long the matching runs before it gives the screen a turn, in ms.
+const SLICE_MS = 8;
 
 /**
  * A pasted list understood without holding the screen: the catalogue's index is built and the
- * lines are matched a slice per turn of the event loop.
+ * lines are matched a slice of time per turn of the event loop (a line that names nothing costs
+ * a search of the catalogue, many times an exact one).
  */
 export async function understandOrderList(
   products: readonly Product[],
   text: string,
   nextTurn: () => Promise<void> = nextTurnOfLoop,
+  now: () => number = Date.now,
 ): Promise<QuickOrderLine[]> {
   await prepareQuickOrder(products, nextTurn);
   const lines = readOrderList(text);
   const matcher = new ListMatcher(products);
-  for (let at = 0; at < lines.length; at++) {
-    if (at % LINES_PER_TURN === 0) await nextTurn();
-    matcher.add(lines[at]);
+  let sliceStart = now();
+  for (const line of lines) {
+    if (now() - sliceStart >= SLICE_MS) {
+      await nextTurn();
+      sliceStart = now();
+    }
+    matcher.add(line);
   }
   return matcher.lines;
 }

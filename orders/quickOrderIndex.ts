@@ -134,14 +134,20 @@ export class QuickOrderIndex {
     return null;
   }
 
+  // The last place found: a name is looked up for its beginning, then for what it shares.
+  private placed = { key: '', low: 0, at: 0 };
+
   /** Where `key` stands among the sorted keys from `low` to `high`. */
   private place(key: string, low: number, high: number): number {
+    if (this.placed.key === key && this.placed.low === low) return this.placed.at;
+    const from = low;
     const { sorted } = this;
     while (low < high) {
       const mid = (low + high) >> 1;
       if (sorted[mid] < key) low = mid + 1;
       else high = mid;
     }
+    this.placed = { key, low: from, at: low };
     return low;
   }
 
