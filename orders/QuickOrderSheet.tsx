@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
-import { isOrderable, positionsText, stockBadge } from '@/catalog/product';
+import { orderRefusal, positionsText, stockBadge } from '@/catalog/product';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { Button, Field } from '@/ui/controls';
@@ -172,7 +172,8 @@ const MatchedLine = memo(function MatchedLine({
   onQty(qty: number): void;
 }) {
   const { product, qty } = line;
-  const orderable = isOrderable(product);
+  const refusal = orderRefusal(product);
+  const orderable = refusal === null;
   const fraction = !Number.isInteger(qty);
   const fewer = Math.max(1, Math.floor(qty));
   const more = Math.ceil(qty);
@@ -182,9 +183,7 @@ const MatchedLine = memo(function MatchedLine({
         <View style={styles.flex}>
           <Text style={styles.model}>{product.model}</Text>
           <Text style={orderable ? styles.muted : styles.warning}>
-            {orderable
-              ? `${formatPrice(product.price)} · ${stockBadge(product).label}`
-              : 'Нет в наличии'}
+            {refusal ?? `${formatPrice(product.price)} · ${stockBadge(product).label}`}
           </Text>
         </View>
         {orderable ? (
@@ -235,7 +234,7 @@ const UnknownLine = memo(function UnknownLine({
       {line.suggestions.length ? (
         <View style={styles.chips}>
           {line.suggestions.map((product, at) => {
-            const orderable = isOrderable(product);
+            const orderable = orderRefusal(product) === null;
             return (
               <Pressable
                 key={product.id}

@@ -200,8 +200,8 @@ describe('what goes into the request', () => {
 
   it('never adds a product whose price is on request', () => {
     const onRequest = product({ id: 'r1', model: 'REQ-1', price: 0 });
-    const lines = matchOrderList([onRequest, aurora9], parseOrderList('REQ-1 2\nAUR-A09HI 1'));
-    expect(linesToAdd(lines, new Set(['r1']))).toEqual([{ product: aurora9, qty: 1 }]);
+    const lines = match([onRequest, small[1]], 'REQ-1 2\nAUR-A09HI 1');
+    expect(linesToAdd(lines)).toEqual([{ product: small[1], qty: 1 }]);
   });
 
   it('turns an unknown line into the picked product, merging with its line', () => {

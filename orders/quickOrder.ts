@@ -1,5 +1,5 @@
 import type { Product } from '@/api/catalog';
-import { isOrderable } from '@/catalog/product';
+import { orderRefusal } from '@/catalog/product';
 import { pickedFrom, productIndex } from '@/catalog/productIndex';
 import { searchProducts } from '@/catalog/search';
 import { compactWords, oneAlphabet, swapLayout } from '@/catalog/searchFallback';
@@ -228,11 +228,14 @@ export async function understandOrderList(
   return matcher.lines;
 }
 
-/** The lines to add: matched ones that can be ordered, with a whole quantity of one or more. */
+/**
+ * The lines to add: matched ones that can be ordered (in stock, with a price), with a whole
+ * quantity of one or more.
+ */
 export function linesToAdd(lines: readonly QuickOrderLine[]): { product: Product; qty: number }[] {
   const added: { product: Product; qty: number }[] = [];
   for (const line of lines) {
-    if (line.kind !== 'matched' || !isOrderable(line.product)) continue;
+    if (line.kind !== 'matched' || orderRefusal(line.product)) continue;
     if (!Number.isInteger(line.qty) || line.qty < 1) continue;
     added.push({ product: line.product, qty: line.qty });
   }

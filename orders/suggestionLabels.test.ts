@@ -40,9 +40,12 @@ describe('suggestionLabels', () => {
     ).toEqual([one, other]);
   });
 
-  it('says that an out-of-stock product is not in stock', () => {
-    expect(suggestionLabels([product({ model: 'AUR-A07HI', stock: 'out' })])).toEqual([
-      'AUR-A07HI · нет в наличии',
-    ]);
+  it('says why a product cannot be ordered', () => {
+    expect(
+      suggestionLabels([
+        product({ model: 'AUR-A07HI', stock: 'out' }),
+        product({ model: 'AUR-A09HI', price: 0 }),
+      ]),
+    ).toEqual(['AUR-A07HI · нет в наличии', 'AUR-A09HI · цена по запросу']);
   });
 });

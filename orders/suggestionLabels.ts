@@ -1,6 +1,5 @@
 import type { Product } from '@/api/catalog';
-import { isOrderable, stockBadge } from '@/catalog/product';
-import { formatPrice } from '@/ui/formatPrice';
+import { orderRefusal, productPriceText, stockBadge } from '@/catalog/product';
 
 import { nameKey } from './listLines';
 
@@ -12,14 +11,14 @@ const differences: ((product: Product) => string)[] = [
   (p) => (blank(p.series) ? '' : (/\(([^)]+)\)/.exec(p.series!)?.[1] ?? p.series!).trim()),
   (p) => (blank(p.color) ? '' : p.color === 'black' ? 'чёрный' : p.color!.trim()),
   (p) => (blank(p.btu) ? '' : `${p.btu!.trim()} BTU`),
-  (p) => formatPrice(p.price),
+  (p) => productPriceText(p),
   (p) => stockBadge(p).label,
 ];
 
 /**
  * The words of each suggested product's chip: its model and, where other suggestions share
- * the model, what sets it apart from them (only what differs among them). An out-of-stock
- * product says so.
+ * the model, what sets it apart from them (only what differs among them). A product that
+ * cannot be ordered (out of stock, or its price on request) says why.
  */
 export function suggestionLabels(products: readonly Product[]): string[] {
   const keys = products.map((p) => nameKey(p.model));
@@ -33,9 +32,8 @@ export function suggestionLabels(products: readonly Product[]): string[] {
         if (values.size > 1 && own) parts.push(own);
       }
     }
-    if (!isOrderable(product) && !parts.includes(stockBadge(product).label)) {
-      parts.push('нет в наличии');
-    }
+    const refusal = orderRefusal(product);
+    if (refusal && !parts.includes(refusal)) parts.push(refusal.toLowerCase());
     return parts.join(' · ');
   });
 }

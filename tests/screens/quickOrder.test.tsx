@@ -17,6 +17,7 @@ const catalogue = [
   split('a7', 'AUR-A07HI', { price: 30000 }),
   split('a9', 'AUR-A09HI', { price: 32000 }),
   split('a18', 'AUR-A18HI', { stock: 'out' }),
+  split('a20', 'AUR-A20HI', { price: 0 }),
   pipe('p15', '3/8 (бухта 15 м)', 900),
   pipe('p50', '3/8 (бухта 50 м)', 2900),
 ];
@@ -85,7 +86,7 @@ describe('the quick order sheet', () => {
       screen.getByRole('button', { name: /^Выбрать Труба медная 3\/8″ · бухта 50 м/ }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Добавить в заявку (1)' }));
-    expect(onAdd.mock.calls).toEqual([[catalogue[4], 4]]);
+    expect(onAdd.mock.calls).toEqual([[catalogue[5], 4]]);
   });
 
   it('offers an out-of-stock product only as a chip that cannot be picked', async () => {
