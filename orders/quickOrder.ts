@@ -96,41 +96,45 @@ function findByName(
   return null;
 }
 
+/** What a line stands for: the reading that names it, the products' positions, one or not. */
+type Meaning = { reading: Reading; at: readonly number[]; unique: boolean };
+
+const meaning = (reading: Reading, at: readonly number[], unique = at.length === 1): Meaning => ({
+  reading,
+  at,
+  unique,
+});
+
 /**
- * What one line of goods stands for, when its likeliest reading names no product by itself:
- * the products another reading names exactly, or one of them after a brand, else those the
- * likeliest reading's name points to (`findByName`), as typed or in the other keyboard layout,
- * and at last the search's own readings of it (as its words sound, with a typo).
+ * What one line of goods stands for, when its likeliest reading names no product by itself,
+ * with or without a brand: the products another reading names so, else those the likeliest
+ * reading's name points to (`findByName`), as typed or in the other keyboard layout, and at
+ * last the search's own readings of it (as its words sound, with a typo).
  */
 function understand(
   products: readonly Product[],
   index: QuickOrderIndex,
   readings: readonly Reading[],
-): Found & { reading: Reading } {
+): Meaning {
   for (let at = 1; at < readings.length; at++) {
-    const named = index.named(readingKey(readings[at]));
-    if (named) return { reading: readings[at], ...found(named) };
+    const named = namedBy(index, readingKey(readings[at]));
+    if (named) return meaning(readings[at], named);
   }
-  const [primary] = readings;
-  const withoutBrand = index.withoutBrand(readingKey(primary));
-  for (let at = 0; at < readings.length; at++) {
-    const model = at === 0 ? withoutBrand : index.withoutBrand(readingKey(readings[at]));
-    const named = model ? index.named(model) : undefined;
-    if (named) return { reading: readings[at], ...found(named) };
-  }
-  const byName = findByName(products, index, primary.folded, readingKey(primary), withoutBrand);
-  if (byName) return { reading: primary, ...byName };
+  const primary = readings[0];
+  const key = readingKey(primary);
+  const byName = findByName(products, index, primary.folded, key, index.withoutBrand(key));
+  if (byName) return meaning(primary, byName.at, byName.unique);
   if (oneAlphabet(primary.folded)) {
     const swapped = swapLayout(primary.folded);
-    const key = keyOf(swapped);
-    const named = index.named(key);
-    if (named) return { reading: primary, ...found(named) };
+    const swappedKey = keyOf(swapped);
+    const named = index.named(swappedKey);
+    if (named) return meaning(primary, named);
     // A beginning in the other layout is a guess: it is offered, not taken.
-    const other = findByName(products, index, swapped, key, index.withoutBrand(key));
-    if (other) return { reading: primary, at: other.at, unique: false };
+    const other = findByName(products, index, swapped, swappedKey, index.withoutBrand(swappedKey));
+    if (other) return meaning(primary, other.at, false);
   }
   const searched = pickedFrom(searchProducts(products, primary.name, null).products)?.at ?? [];
-  return { reading: primary, at: searched.slice(0, SUGGESTIONS), unique: false };
+  return meaning(primary, searched.slice(0, SUGGESTIONS), false);
 }
 
 /**
