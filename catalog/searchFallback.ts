@@ -168,36 +168,16 @@ export function asTyped(text: string): string {
 // Sounds of a word in one rough Latin spelling, in which a Russian spelling of a Latin brand and
 // the brand itself meet: "Аврора" and "Aurora", "циклон" and "Cyclone", "кфлекс" and "K-Flex".
 // Digraphs become single signs first, so that later rules cannot split them.
+// Folded words have neither ё nor й.
 const soundOf: Record<string, string> = {
-  а: 'a',
-  б: 'b',
-  в: 'v',
-  г: 'g',
-  д: 'd',
-  е: 'e',
+  ...latinOf,
   ж: 'ʒ',
-  з: 'z',
-  и: 'i',
-  к: 'k',
-  л: 'l',
-  м: 'm',
-  н: 'n',
-  о: 'o',
-  п: 'p',
-  р: 'r',
-  с: 's',
-  т: 't',
-  у: 'u',
-  ф: 'f',
   х: 'h',
   ц: 's',
   ч: 'ʧ',
   ш: 'ʃ',
   щ: 'ʃ',
-  ъ: '',
   ы: 'i',
-  ь: '',
-  э: 'e',
   ю: 'u',
   я: 'a',
 };

@@ -320,24 +320,28 @@ describe('pull to refresh', () => {
   });
 });
 
+/** An empty cart's "Заказ списком" with a pasted list, read. */
+async function pasteList(lines: string[]): Promise<Page> {
+  const { page } = await phonePage(suite.browser);
+  await page.goto(`${WEB_ORIGIN}/cart`);
+  await page.getByText('Корзина пока пуста').waitFor();
+  await page.getByRole('button', { name: 'Заказ списком' }).click();
+  await page
+    .getByPlaceholder('Вставьте список: модель и количество в строке')
+    .fill(lines.join('\n'));
+  await page.getByRole('button', { name: 'Разобрать' }).click();
+  return page;
+}
+
 describe('beyond the catalogue screens', () => {
   it('orders a pasted list: an unknown line picked from its suggestions, an out-of-stock one left out', async () => {
-    const { page } = await phonePage(suite.browser);
-    await page.goto(`${WEB_ORIGIN}/cart`);
-    await page.getByText('Корзина пока пуста').waitFor();
-    await page.getByRole('button', { name: 'Заказ списком' }).click();
-    await page
-      .getByPlaceholder('Вставьте список: модель и количество в строке')
-      .fill(
-        [
-          'AUR-A09HI 2',
-          'Кронштейн 450 мм (пара) — 4 шт',
-          'Aurora AUR-A12HI x3',
-          'AUR-A30HI 1',
-          'AUR-А18 2',
-        ].join('\n'),
-      );
-    await page.getByRole('button', { name: 'Разобрать' }).click();
+    const page = await pasteList([
+      'AUR-A09HI 2',
+      'Кронштейн 450 мм (пара) — 4 шт',
+      'Aurora AUR-A12HI x3',
+      'AUR-A30HI 1',
+      'AUR-А18 2',
+    ]);
     await page.getByText('Не найдено: AUR-А18').waitFor();
     await page.getByTestId('quick-line-4').getByText('Нет в наличии').waitFor();
     await page.getByRole('button', { name: 'Выбрать AUR-A18HI' }).click();
@@ -359,29 +363,20 @@ describe('beyond the catalogue screens', () => {
   });
 
   it('sends the right request from a list copied from a chat', async () => {
-    const { page } = await phonePage(suite.browser);
-    await page.goto(`${WEB_ORIGIN}/cart`);
-    await page.getByText('Корзина пока пуста').waitFor();
-    await page.getByRole('button', { name: 'Заказ списком' }).click();
-    await page
-      .getByPlaceholder('Вставьте список: модель и количество в строке')
-      .fill(
-        [
-          'Здравствуйте! Нужно на объект:',
-          '1. AUR-A09HI - 2',
-          '2) Кронштейн 450 мм (пара) — 4 шт',
-          '• Aurora AUR-A12HI x3',
-          '- AUR-A30HI 1',
-          'AUR A18HI 2',
-          'BOR-A09HI: 1',
-          '2 шт EVE-E12HI',
-          'Кондиционер Cyclone CYC-A12HI (2 шт)',
-          'AUR-A07HI\t1\t30100',
-          'Итого 10 позиций',
-          'Спасибо!',
-        ].join('\n'),
-      );
-    await page.getByRole('button', { name: 'Разобрать' }).click();
+    const page = await pasteList([
+      'Здравствуйте! Нужно на объект:',
+      '1. AUR-A09HI - 2',
+      '2) Кронштейн 450 мм (пара) — 4 шт',
+      '• Aurora AUR-A12HI x3',
+      '- AUR-A30HI 1',
+      'AUR A18HI 2',
+      'BOR-A09HI: 1',
+      '2 шт EVE-E12HI',
+      'Кондиционер Cyclone CYC-A12HI (2 шт)',
+      'AUR-A07HI\t1\t30100',
+      'Итого 10 позиций',
+      'Спасибо!',
+    ]);
     await page.getByTestId('quick-line-5').getByText('Нет в наличии').waitFor();
     const skipped = page.getByTestId('quick-skipped');
     for (const line of ['Здравствуйте! Нужно на объект:', 'Итого 10 позиций', 'Спасибо!']) {
