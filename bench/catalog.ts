@@ -5,14 +5,14 @@ import {
   referenceRows,
 } from './catalogReference';
 import { comparePairs, type Report, type Work } from './harness';
+import { quickOrderBench } from './quickOrder';
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { productIndex } from '../catalog/productIndex';
 import { familyFilters, quickFilterCounts } from '../catalog/quickFilters';
 import { catalogRows } from '../catalog/rows';
 import { filterProducts, searchProducts } from '../catalog/search';
-import { compact } from '../catalog/searchFallback';
-import { matchOrderList, normalizeName, parseOrderList } from '../orders/quickOrder';
+import { compact, fold } from '../catalog/searchFallback';
 import { generateCatalog } from '../server/seed';
 
 export async function catalogBench(report: Report): Promise<void> {
@@ -43,47 +43,18 @@ export async function catalogBench(report: Report): Promise<void> {
     filterProducts(products, 'cyclone', 'inv12'),
     referenceFilterProducts(products, 'cyclone', 'inv12'),
   );
-  // A text that only the last reading finds: the other layout and Latin letters find nothing.
-  const fallbackQuery = 'aurora aur a1';
+  // A text that only the last reading finds: as typed, in the other layout and read as the
+  // catalogue's words it finds nothing; Cyrillic letter by letter in Latin finds it.
+  const fallbackQuery = 'ауро аур-а1';
   const fallback = searchProducts(products, fallbackQuery, '');
   report.same(
     'search by its last reading',
     fallback.products,
     products.filter((p) =>
-      compact(`${p.brand} ${p.model}`.toLowerCase()).includes(compact(fallbackQuery)),
+      compact(fold(`${p.brand} ${p.model}`.toLowerCase())).includes('auroaura1'),
     ),
   );
-  // A 500-line bill of materials: models and brand-and-model names written loosely, each naming
-  // one product (lines that name none cost a search each; they are timed apart below).
-  const modelCount = new Map<string, number>();
-  for (const p of products) {
-    const key = normalizeName(p.model);
-    modelCount.set(key, (modelCount.get(key) ?? 0) + 1);
-  }
-  const named = products.filter((p) => modelCount.get(normalizeName(p.model)) === 1);
-  const listText = Array.from({ length: 500 }, (_, i) => {
-    const p = named[(i * 37) % named.length];
-    if (i % 10 === 0) return `${p.brand}   ${p.model.toUpperCase()} x${(i % 5) + 1}`;
-    if (i % 7 === 0) return `${p.model} — ${(i % 4) + 1} шт`;
-    return `${p.model}\t${(i % 9) + 1}`;
-  }).join('\n');
-  const listLines = parseOrderList(listText);
-  const understood = matchOrderList(products, listLines);
-  report.same(
-    'quick order list (exact names)',
-    understood.flatMap((line) => (line.kind === 'matched' ? [line.product.id] : [])),
-    [
-      ...new Set(
-        listLines.flatMap((line) => {
-          const key = normalizeName(line.name);
-          const found = products.filter(
-            (p) => normalizeName(p.model) === key || normalizeName(`${p.brand} ${p.model}`) === key,
-          );
-          return found.length === 1 ? [found[0].id] : [];
-        }),
-      ),
-    ],
-  );
+  const quickOrder = await quickOrderBench(report, { text, products, parse });
   report.same(
     'family chip counts',
     familyFilters(products, 'inv12').map((chip) => chip.count),
@@ -160,6 +131,9 @@ export async function catalogBench(report: Report): Promise<void> {
     2.5,
   );
 
+  // The application reads the catalogue's three-letter pieces ahead, after a new snapshot; a
+  // keystroke meets them ready.
+  productIndex(products).compactTrigrams().step(Infinity);
   // Work on the snapshot held, each against JSON.parse. A new case is one more line here.
   const held: { name: string; work: Work; bar: number; runs: number }[] = [
     {
@@ -169,17 +143,12 @@ export async function catalogBench(report: Report): Promise<void> {
       runs: 15,
     },
     {
-      name: 'one search keystroke that needs the last reading (no spaces, hyphens, dots)',
+      name: 'one search keystroke that needs the last reading (every reading tried)',
       work: () => searchProducts(products, fallbackQuery, ''),
       bar: 0.03,
       runs: 15,
     },
-    {
-      name: 'quick order: a 500-line list parsed and matched',
-      work: () => matchOrderList(products, parseOrderList(listText)),
-      bar: 0.05,
-      runs: 9,
-    },
+    ...quickOrder,
     {
       name: 'grouped pipeline (filterProducts → groupProducts → catalogRows)',
       work: () => catalogRows(groupProducts(filterProducts(products, '', ''))),
@@ -202,14 +171,6 @@ export async function catalogBench(report: Report): Promise<void> {
   for (const { name, work, bar, runs } of held) {
     report.ratio(name, await comparePairs(work, parse, { runs }), bar);
   }
-  const unknown = await comparePairs(
-    () => matchOrderList(products, parseOrderList('нет такого товара 2')),
-    parse,
-    { runs: 9 },
-  );
-  report.info(
-    `quick order: each line that names no product (with its suggestions): ${unknown.ratio.toFixed(4)}`,
-  );
   const plain = await comparePairs(() => referenceFilterProducts(products, query, ''), parse, {
     runs: 5,
   });

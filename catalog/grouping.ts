@@ -3,7 +3,7 @@ import type { Product } from '@/api/catalog';
 import { kindById } from './kinds';
 import { stockTierIndex, stockTiers } from './product';
 import { pickedFrom, productIndex } from './productIndex';
-import { flatSections, sectionOrder, sectionTitles } from './taxonomy';
+import { flatSections, sectionOrder, sectionTitle, sectionTitles } from './taxonomy';
 import { child } from './tree';
 
 export type SeriesGroup = { name: string; description: string | null; products: Product[] };
@@ -201,7 +201,7 @@ export function groupProducts(products: readonly Product[]): SectionGroup[] {
       });
     return {
       id: group,
-      label: Object.hasOwn(sectionTitles, group) ? sectionTitles[group] : group.toUpperCase(),
+      label: sectionTitle(group),
       tiers,
     };
   });

@@ -10,19 +10,26 @@ describe('shared product indexes', () => {
     let turns = 0;
     await prepareProductIndexes(products, undefined, async () => void (turns += 1));
     // 4000 products in slices of 1500: three slices for each of the map by id, the pass that
-    // works out texts, categories and kinds, and the joined texts.
-    expect(turns).toBe(6);
+    // works out texts, categories and kinds, the three joined texts and the three-letter pieces,
+    // and the catalogue's words in one.
+    expect(turns).toBe(12);
     expect(productsById(products).get('3999')).toBe(products[3999]);
     expect(productIndex(products).searchText(3999)).toBe('alpha m3999');
     // The joined texts hold every text, and keep texts apart across the slices' seams too.
-    for (const at of [0, 1499, 1500, 3999]) {
-      expect(productIndex(products).anyHolds(`alpha m${at}`)).toBe(true);
+    const { names, compactNames } = productIndex(products);
+    for (const at of [0, 511, 512, 1499, 1500, 3999]) {
+      expect(names().holders(`alpha m${at}`)).toEqual([at]);
+      expect(compactNames().holders(`alpham${at}`)).toEqual([at]);
     }
-    expect(productIndex(products).anyHolds('m1499alpha')).toBe(false);
-    expect(productIndex(products).anyHolds('m4000')).toBe(false);
+    expect(names().holders('m1499\nalpha')).toEqual([]);
+    expect(names().holders('m1499alpha')).toEqual([]);
+    expect(names().holders('m4000')).toEqual([]);
+    expect(names().holders('m399')).toEqual([
+      399, 3990, 3991, 3992, 3993, 3994, 3995, 3996, 3997, 3998, 3999,
+    ]);
   });
 
-  it('are completed at once by a use in the middle of the slices, and not built twice', async () => {
+  it('are completed at once by a use in the middle of the slices (the pieces read ahead aside), and not built twice', async () => {
     const products = list(4000);
     const controller = new AbortController();
     await prepareProductIndexes(products, controller.signal, async () => controller.abort());
@@ -30,9 +37,16 @@ describe('shared product indexes', () => {
     expect(productIndex(products).searchTexts()).toHaveLength(4000);
     expect(productIndex(products).rashodKeys()).toHaveLength(4000);
     expect(productIndex(products).kinds()).toHaveLength(4000);
-    expect(productIndex(products).anyHolds('alpha m3999')).toBe(true);
-    await prepareProductIndexes(products, undefined, async () => {
-      throw new Error('nothing is left to build');
-    });
+    expect(productIndex(products).names().holders('alpha m3999')).toEqual([3999]);
+    expect(productIndex(products).compactNames().holders('alpham3999')).toEqual([3999]);
+    expect(productIndex(products).kindTexts().holders('инверт')).toHaveLength(4000);
+    expect(productIndex(products).words().read('alpah')?.text).toBe('alpha');
+    // The three-letter pieces are only read ahead: until then any piece may be held.
+    expect(productIndex(products).compactTrigrams().mayHold('zzz')).toBe(true);
+    let turns = 0;
+    await prepareProductIndexes(products, undefined, async () => void (turns += 1));
+    expect(turns).toBe(2);
+    expect(productIndex(products).compactTrigrams().mayHold('zzz')).toBe(false);
+    expect(productIndex(products).compactTrigrams().mayHold('alpham3999')).toBe(true);
   });
 });

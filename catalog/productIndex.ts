@@ -1,9 +1,12 @@
 import type { Product } from '@/api/catalog';
 import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
+import { blockRange, JoinedTexts, joinLines } from './joinedTexts';
 import { kindOf } from './kinds';
-import { compact } from './searchFallback';
-import { rashodCategory } from './taxonomy';
+import { compactLines, fold } from './searchFallback';
+import { CatalogWords } from './searchWords';
+import { rashodCategory, sectionTitle } from './taxonomy';
+import { Trigrams } from './trigrams';
 
 /**
  * Per-product values that filtering needs on every keystroke, computed once per product list.
@@ -14,13 +17,19 @@ export type ProductIndex = {
   searchText(at: number): string;
   /** Every product's search text, by position. */
   searchTexts(): readonly string[];
-  /** Every product's search text without spaces, hyphens and dots, built on first use. */
-  compactTexts(): readonly string[];
+  /** The search texts joined: the products holding a piece are found from its hits. */
+  names(): JoinedTexts;
   /**
-   * Whether any product's search text (or compacted text) holds a piece: one search of all texts
-   * joined, far cheaper than a scan when nothing matches.
+   * The search texts folded (ё as е, й as и) and without spaces, hyphens, dots, underscores and
+   * quotes, joined; built on first use, from the joined search texts.
    */
-  anyHolds(piece: string, compacted?: boolean): boolean;
+  compactNames(): JoinedTexts;
+  /** Which three-letter pieces the compacted names have: most pieces they lack, told at once. */
+  compactTrigrams(): Trigrams;
+  /** What kind of product each is, in words: its series and its group's title, folded, joined. */
+  kindTexts(): JoinedTexts;
+  /** The catalogue's own words, of its names and kinds. */
+  words(): CatalogWords;
   rashod(at: number): string | null;
   /** Every product's consumable category, by position. */
   rashodKeys(): readonly (string | null)[];
@@ -54,33 +63,6 @@ class PerProduct {
   }
 }
 
-/** Per-product texts joined in one text, between line breaks, a slice of texts at a time. */
-class JoinedTexts {
-  private readonly pieces: string[] = [];
-  private done = 0;
-  private joined: string | null = null;
-
-  constructor(
-    private readonly count: number,
-    private readonly texts: () => readonly string[],
-  ) {}
-
-  /** Joins up to `count` more texts; true once the whole text is there. */
-  step(count: number): boolean {
-    if (this.joined !== null) return true;
-    const end = Math.min(this.count, this.done + count);
-    this.pieces.push(this.texts().slice(this.done, end).join('\n'));
-    this.done = end;
-    if (end === this.count) this.joined = `\n${this.pieces.join('\n')}\n`;
-    return this.joined !== null;
-  }
-
-  all(): string {
-    this.step(Infinity);
-    return this.joined!;
-  }
-}
-
 type Prepared = {
   byId: Map<string, Product>;
   entries: PerProduct;
@@ -90,7 +72,31 @@ type Prepared = {
   categories: (string | null)[];
   kinds: number[];
   joined: JoinedTexts;
+  compacted: JoinedTexts;
+  trigrams: Trigrams;
+  kindTexts: JoinedTexts;
+  words: { step(): boolean; all(): CatalogWords };
 };
+
+/** A product's series and group title, as the search reads a kind of product. */
+export function kindText(product: Product): string {
+  return `${product.series ?? ''} ${sectionTitle(product.group)}`;
+}
+
+/** A value built in one step, at once when first needed or ahead. */
+function once<T>(build: () => T): { step(): boolean; all(): T } {
+  let value: T | undefined;
+  return {
+    step() {
+      value ??= build();
+      return true;
+    },
+    all() {
+      value ??= build();
+      return value;
+    },
+  };
+}
 
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
 const prepared = new WeakMap<readonly Product[], Prepared>();
@@ -114,6 +120,20 @@ function preparedFor(products: readonly Product[]): Prepared {
         kinds.push(kindOf(p, category));
       }
     });
+    const joined = new JoinedTexts(products.length, (block) => {
+      values.all();
+      return joinLines(searchTexts.slice(...blockRange(block, products.length)));
+    });
+    // Lower-cased and folded a block at a time: one native pass instead of one per product.
+    const kindTexts = new JoinedTexts(products.length, (block) => {
+      const [from, to] = blockRange(block, products.length);
+      const texts: string[] = [];
+      for (let at = from; at < to; at++) texts.push(kindText(products[at]));
+      return fold(lowerRu(joinLines(texts)));
+    });
+    const compacted = new JoinedTexts(products.length, (block) =>
+      compactLines(fold(joined.piece(block))),
+    );
     entry = {
       byId,
       entries: new PerProduct(products.length, (from, to) => {
@@ -123,10 +143,11 @@ function preparedFor(products: readonly Product[]): Prepared {
       searchTexts,
       categories,
       kinds,
-      joined: new JoinedTexts(products.length, () => {
-        values.all();
-        return searchTexts;
-      }),
+      joined,
+      compacted,
+      trigrams: new Trigrams(compacted),
+      kindTexts,
+      words: once(() => new CatalogWords(fold(joined.all()), kindTexts.all())),
     };
     prepared.set(products, entry);
   }
@@ -144,8 +165,8 @@ const SLICE = 1500;
 
 /**
  * Builds a new catalogue's shared per-product values (the map by id, the search texts, the
- * consumable categories and kinds, the search texts joined for the search's first check) ahead of first
- * use, a slice per turn of the event loop, so that no screen pays for them in one long task.
+ * consumable categories and kinds, the joined texts the search reads, the catalogue's words) ahead
+ * of first use, a slice per turn of the event loop, so that no screen pays for them in one long task.
  * Stops early when `signal` aborts; what is done stays done.
  */
 export async function prepareProductIndexes(
@@ -154,7 +175,15 @@ export async function prepareProductIndexes(
   nextTurn: () => Promise<void> = nextTurnOfLoop,
 ): Promise<void> {
   const entry = preparedFor(products);
-  const parts: { step(count: number): boolean }[] = [entry.entries, entry.values, entry.joined];
+  const parts: { step(count: number): boolean }[] = [
+    entry.entries,
+    entry.values,
+    entry.joined,
+    entry.compacted,
+    entry.trigrams,
+    entry.kindTexts,
+    entry.words,
+  ];
   for (const part of parts) {
     while (!signal?.aborted && !part.step(SLICE)) await nextTurn();
   }
@@ -191,8 +220,6 @@ function valuesOf(products: readonly Product[]): Prepared {
 export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
-    let compacted: string[] | null = null;
-    let compactJoined: JoinedTexts | null = null;
     index = {
       searchText(at) {
         return this.searchTexts()[at];
@@ -200,15 +227,20 @@ export function productIndex(products: readonly Product[]): ProductIndex {
       searchTexts() {
         return valuesOf(products).searchTexts;
       },
-      compactTexts() {
-        compacted ??= this.searchTexts().map(compact);
-        return compacted;
+      names() {
+        return preparedFor(products).joined;
       },
-      anyHolds(piece, compactedTexts = false) {
-        if (piece.includes('\n')) return true;
-        if (!compactedTexts) return preparedFor(products).joined.all().includes(piece);
-        compactJoined ??= new JoinedTexts(products.length, () => this.compactTexts());
-        return compactJoined.all().includes(piece);
+      compactNames() {
+        return preparedFor(products).compacted;
+      },
+      compactTrigrams() {
+        return preparedFor(products).trigrams;
+      },
+      kindTexts() {
+        return preparedFor(products).kindTexts;
+      },
+      words() {
+        return preparedFor(products).words.all();
       },
       rashod(at) {
         return this.rashodKeys()[at];

@@ -1,18 +1,12 @@
-import { searchProducts } from './search';
-import { compact, swapLayout, transliterate } from './searchFallback';
-import { product } from './testProducts';
-
-const catalogue = [
-  product({ id: 'a7', brand: 'Aurora', model: 'AUR-A07HI' }),
-  product({ id: 'a9', brand: 'Aurora', model: 'AUR-A09HI' }),
-  product({ id: 'b12', brand: 'Borey', model: 'BOR-C12' }),
-  product({ id: 'f', brand: 'Фьорд', model: 'FJ-18' }),
-  product({ id: 'k', brand: 'Монтаж-Про', model: 'Кронштейн 450 мм (пара)', group: 'rashod' }),
-];
-const ids = (text: string, filter = '') => {
-  const { products, shownFor } = searchProducts(catalogue, text, filter);
-  return { ids: products.map((p) => p.id), shownFor };
-};
+import {
+  compact,
+  fold,
+  normalizeQuery,
+  phoneticKey,
+  swapLayout,
+  transliterate,
+} from './searchFallback';
+import { oneEditApart } from './searchWords';
 
 describe('the readings of a search text', () => {
   it.each([
@@ -21,27 +15,40 @@ describe('the readings of a search text', () => {
     [swapLayout('ищк-с12'), 'bor-c12'],
     [transliterate('ауро'), 'auro'],
     [transliterate('щётка'), 'shchetka'],
-    [compact('aur a-07.h'), 'aura07h'],
+    [compact('aur a-07.h_i'), 'aura07hi'],
+    [compact('3/8" «x»'), '3/8x'],
+    [compact('3/8″'), '3/8'],
+    [fold('ёлка йод 6×9 6х9'), 'елка иод 6x9 6х9'],
+    [normalizeQuery('  aur__a07  6*9 6 х 9 '), 'aur a07 6x9 6 x 9'],
   ])('%p is %p', (value, expected) => {
     expect(value).toBe(expected);
   });
-});
 
-describe('searchProducts', () => {
   it.each([
-    ['the specified search finds something: no fallback', 'aurora', ['a7', 'a9'], null],
-    ['nothing for a blank text', '  ', ['a7', 'a9', 'b12', 'f', 'k'], null],
-    ['the Russian layout for Latin', 'фгкщкф', ['a7', 'a9'], 'aurora'],
-    ['the Latin layout for Cyrillic', 'rhjy', ['k'], 'крон'],
-    ['Cyrillic written in Latin', 'ауро', ['a7', 'a9'], 'auro'],
-    ['spaces instead of hyphens', 'AUR A07', ['a7'], 'aura07'],
-    ['no separators at all', 'borc12', ['b12'], 'borc12'],
-    ['nothing by any reading', 'zzz', [], null],
-  ])('%s', (_label, text, expected, shownFor) => {
-    expect(ids(text)).toEqual({ ids: expected, shownFor });
+    ['аврора', 'aurora'],
+    ['циклон', 'cyclone'],
+    ['кфлекс', 'k-flex'],
+    ['борей', 'borey'],
+    ['долфин', 'dolphin'],
+    ['арктик', 'arctic'],
+    ['бриз', 'breeze'],
+    ['эверест', 'everest'],
+    ['классик', 'classic'],
+  ])('%p sounds as %p', (russian, latin) => {
+    expect(phoneticKey(fold(russian))).toBe(phoneticKey(latin));
   });
 
-  it('keeps the quick filter for the other readings too', () => {
-    expect(ids('фгкщкф', 'rashod')).toEqual({ ids: [], shownFor: null });
+  it.each([
+    ['кроншеин', 'кронштеин', true],
+    ['кронштеийн', 'кронштеин', true],
+    ['кронштеин', 'кронштиен', true],
+    ['кронштеин', 'кронштеин', true],
+    ['aurora', 'aurxra', true],
+    ['aurora', 'auorra', true],
+    ['aurora', 'aruoar', false],
+    ['aurora', 'aur', false],
+  ])('%p and %p are one edit apart: %p', (a, b, near) => {
+    expect(oneEditApart(a, b)).toBe(near);
+    expect(oneEditApart(b, a)).toBe(near);
   });
 });

@@ -111,5 +111,10 @@ export const sectionTitles: Readonly<Record<string, string>> = {
 
 export const sectionOrder = Object.keys(sectionTitles);
 
+/** A section's title: from the table, or the group value in capitals. */
+export function sectionTitle(group: string): string {
+  return Object.hasOwn(sectionTitles, group) ? sectionTitles[group] : group.toUpperCase();
+}
+
 /** Sections whose brands are listed without series headings. */
 export const flatSections: ReadonlySet<string> = new Set(['rashod', 'truba', 'poluprom', 'mobile']);

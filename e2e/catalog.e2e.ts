@@ -320,26 +320,30 @@ describe('pull to refresh', () => {
   });
 });
 
+/** An empty cart's "Заказ списком" with a pasted list, read. */
+async function pasteList(lines: string[]): Promise<Page> {
+  const { page } = await phonePage(suite.browser);
+  await page.goto(`${WEB_ORIGIN}/cart`);
+  await page.getByText('Корзина пока пуста').waitFor();
+  await page.getByRole('button', { name: 'Заказ списком' }).click();
+  await page
+    .getByPlaceholder('Вставьте список: модель и количество в строке')
+    .fill(lines.join('\n'));
+  await page.getByRole('button', { name: 'Разобрать' }).click();
+  return page;
+}
+
 describe('beyond the catalogue screens', () => {
   it('orders a pasted list: an unknown line picked from its suggestions, an out-of-stock one left out', async () => {
-    const { page } = await phonePage(suite.browser);
-    await page.goto(`${WEB_ORIGIN}/cart`);
-    await page.getByText('Корзина пока пуста').waitFor();
-    await page.getByRole('button', { name: 'Заказ списком' }).click();
-    await page
-      .getByPlaceholder('Вставьте список: модель и количество в строке')
-      .fill(
-        [
-          'AUR-A09HI 2',
-          'Кронштейн 450 мм (пара) — 4 шт',
-          'Aurora AUR-A12HI x3',
-          'AUR-A30HI 1',
-          'AUR-А18 2',
-        ].join('\n'),
-      );
-    await page.getByRole('button', { name: 'Разобрать' }).click();
+    const page = await pasteList([
+      'AUR-A09HI 2',
+      'Кронштейн 450 мм (пара) — 4 шт',
+      'Aurora AUR-A12HI x3',
+      'AUR-A30HI 1',
+      'AUR-А18 2',
+    ]);
     await page.getByText('Не найдено: AUR-А18').waitFor();
-    await page.getByText(/Нет в наличии — всё равно добавить/).waitFor();
+    await page.getByTestId('quick-line-4').getByText('Нет в наличии').waitFor();
     await page.getByRole('button', { name: 'Выбрать AUR-A18HI' }).click();
     await page.getByRole('button', { name: 'Добавить в заявку (4)' }).click();
     await page.getByTestId('toast').filter({ hasText: 'Добавлено в заявку: 4 позиции' }).waitFor();
@@ -358,12 +362,57 @@ describe('beyond the catalogue screens', () => {
     await page.close();
   });
 
+  it('sends the right request from a list copied from a chat', async () => {
+    const page = await pasteList([
+      'Здравствуйте! Нужно на объект:',
+      '1. AUR-A09HI - 2',
+      '2) Кронштейн 450 мм (пара) — 4 шт',
+      '• Aurora AUR-A12HI x3',
+      '- AUR-A30HI 1',
+      'AUR A18HI 2',
+      'BOR-A09HI: 1',
+      '2 шт EVE-E12HI',
+      'Кондиционер Cyclone CYC-A12HI (2 шт)',
+      'AUR-A07HI\t1\t30100',
+      'Итого 10 позиций',
+      'Спасибо!',
+    ]);
+    await page.getByTestId('quick-line-5').getByText('Нет в наличии').waitFor();
+    const skipped = page.getByTestId('quick-skipped');
+    for (const line of ['Здравствуйте! Нужно на объект:', 'Итого 10 позиций', 'Спасибо!']) {
+      await skipped.getByText(line).waitFor();
+    }
+    await page.getByRole('button', { name: 'Добавить в заявку (8)' }).click();
+    await page.getByTestId('toast').filter({ hasText: 'Добавлено в заявку: 8 позиций' }).waitFor();
+    await page.getByPlaceholder('Ваше имя').fill('Иван Списков');
+    await page.getByPlaceholder('Телефон').fill('+7 931 000-00-12');
+    await page.getByRole('button', { name: 'Отправить заявку' }).click();
+    await page.getByTestId('alert').getByText('Заявка отправлена').waitFor();
+    const items = suite.api.ctx.db
+      .prepare(
+        `SELECT product_id, qty FROM order_items WHERE order_id =
+           (SELECT max(id) FROM orders WHERE guest_name = ?) ORDER BY line`,
+      )
+      .all('Иван Списков');
+    assert.deepEqual(items, [
+      { product_id: '2001', qty: 2 },
+      { product_id: '1045', qty: 4 },
+      { product_id: '2002', qty: 3 },
+      { product_id: '2003', qty: 2 },
+      { product_id: '2054', qty: 1 },
+      { product_id: '2246', qty: 2 },
+      { product_id: '2108', qty: 2 },
+      { product_id: '2000', qty: 1 },
+    ]);
+    await page.close();
+  });
+
   it('finds Aurora typed on the Russian layout, under the line that says so', async () => {
     const { page } = await phonePage(suite.browser);
     await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
     await page.getByPlaceholder('Поиск по бренду или модели').fill('фгкщкф');
     const auroraCard = page.locator('[data-testid^="product-card-"]').filter({ hasText: 'AUR-' });
-    await page.getByText('Показаны результаты для «aurora»').waitFor();
+    await page.getByText('Показаны результаты для «Aurora»').waitFor();
     await auroraCard.first().waitFor();
     // The list follows the field in a deferred render: the line goes once the new list is in.
     await page.getByPlaceholder('Поиск по бренду или модели').fill('aurora');

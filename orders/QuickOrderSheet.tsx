@@ -1,21 +1,24 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
-import { hasPrice, positionsText, productPriceText, stockBadge } from '@/catalog/product';
+import { orderRefusal, positionsText, stockBadge } from '@/catalog/product';
+import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { Button, Field } from '@/ui/controls';
-import { formatPrice } from '@/ui/formatPrice';
+import { formatPrice, formatRuNumber } from '@/ui/formatPrice';
 import { Sheet } from '@/ui/Sheet';
 import { colors, spacing } from '@/ui/theme';
 
 import {
   linesToAdd,
-  matchOrderList,
-  parseOrderList,
   pickSuggestion,
+  setLineQty,
+  understandOrderList,
   type QuickOrderLine,
 } from './quickOrder';
+import { prepareQuickOrder } from './quickOrderIndex';
+import { suggestionLabels } from './suggestionLabels';
 
 type Props = {
   visible: boolean;
@@ -24,97 +27,130 @@ type Props = {
   onAdd(product: Product, qty: number): void;
 };
 
+type Matched = QuickOrderLine & { kind: 'matched' };
+type Unknown = QuickOrderLine & { kind: 'unknown' };
+
+/** A quantity above this is asked about before it goes into the request. */
+const LARGE_QUANTITY = 9999;
+
 /** "Заказ списком": a pasted bill of materials, understood line by line, added to the request. */
 export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
   const [text, setText] = useState('');
   const [lines, setLines] = useState<QuickOrderLine[] | null>(null);
-  const [included, setIncluded] = useState<ReadonlySet<string>>(new Set());
+  const [reading, setReading] = useState(false);
+  // A list understood after the sheet was closed or the text changed is not shown.
+  const attempt = useRef(0);
+  // The catalogue's index for lists is built while the list is being pasted, a slice per turn.
+  useEffect(() => {
+    if (visible) void prepareQuickOrder(products);
+  }, [visible, products]);
 
   const close = () => {
+    attempt.current += 1;
+    setReading(false);
     setLines(null);
-    setIncluded(new Set());
     onClose();
   };
-  const parse = () => {
-    setLines(matchOrderList(products, parseOrderList(text)));
-    setIncluded(new Set());
+  const parse = async () => {
+    const current = ++attempt.current;
+    setReading(true);
+    const understood = await understandOrderList(products, text);
+    if (current !== attempt.current) return;
+    setReading(false);
+    setLines(understood);
   };
-  const setQty = (line: number, value: string) => {
-    const qty = Number(value.replace(/\D/g, '') || '0');
-    setLines((current) =>
-      current!.map((item) =>
-        item.line === line && item.kind === 'matched' ? { ...item, qty } : item,
-      ),
-    );
-  };
-  const toggle = (id: string) =>
-    setIncluded((current) => {
-      const next = new Set(current);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
 
-  const adding = lines ? linesToAdd(lines, included) : [];
+  const goods = lines?.filter((line) => line.kind !== 'skipped') ?? [];
+  const skipped = lines?.filter((line) => line.kind === 'skipped') ?? [];
+  const adding = lines ? linesToAdd(lines) : [];
   const total = adding.reduce((sum, item) => sum + item.product.price * item.qty, 0);
-  const add = () => {
+  const addAll = () => {
     for (const item of adding) onAdd(item.product, item.qty);
     showToast(`Добавлено в заявку: ${positionsText(adding.length)}`);
     setText('');
     close();
   };
+  const add = () => {
+    const large = adding.filter((item) => item.qty > LARGE_QUANTITY);
+    if (large.length === 0) return addAll();
+    showAlert(
+      'Проверьте количество',
+      `${large
+        .map((item) => `${item.product.model}: ${formatRuNumber(item.qty)} шт.`)
+        .join('\n')}\nДобавить столько?`,
+      [
+        { text: 'Исправить', style: 'cancel' },
+        { text: 'Добавить', onPress: addAll },
+      ],
+    );
+  };
 
   return (
     <Sheet visible={visible} onClose={close} style={styles.card}>
-      <Text style={styles.title}>Заказ списком</Text>
+      <View style={styles.header}>
+        <Text style={styles.title}>Заказ списком</Text>
+        <Pressable accessibilityRole="button" onPress={close} hitSlop={spacing.sm}>
+          <Text style={styles.close}>Закрыть</Text>
+        </Pressable>
+      </View>
       {lines === null ? (
         <>
           <Field
             value={text}
-            onChangeText={setText}
+            onChangeText={(value) => {
+              attempt.current += 1;
+              setReading(false);
+              setText(value);
+            }}
             placeholder="Вставьте список: модель и количество в строке"
             multiline
             style={styles.input}
             autoCorrect={false}
           />
-          <Button title="Разобрать" disabled={!text.trim()} onPress={parse} />
+          <Button
+            title="Разобрать"
+            busy={reading}
+            busyTitle="Разбираем список…"
+            disabled={!text.trim()}
+            onPress={parse}
+          />
         </>
       ) : (
         <>
-          <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
-            {lines.map((line) =>
-              line.kind === 'matched' ? (
+          <FlatList
+            style={styles.lines}
+            contentContainerStyle={styles.linesContent}
+            data={goods}
+            keyExtractor={(line) => String(line.line)}
+            initialNumToRender={12}
+            renderItem={({ item }) =>
+              item.kind === 'matched' ? (
                 <MatchedLine
-                  key={line.line}
-                  line={line}
-                  included={included.has(line.product.id)}
-                  onQty={(value) => setQty(line.line, value)}
-                  onToggle={() => toggle(line.product.id)}
+                  line={item}
+                  onQty={(qty) => setLines((current) => setLineQty(current!, item.line, qty))}
                 />
-              ) : (
-                <View key={line.line} style={styles.line} testID={`quick-line-${line.line}`}>
-                  <Text style={styles.unknown}>Не найдено: {line.name}</Text>
-                  {line.suggestions.length ? (
-                    <View style={styles.suggestions}>
-                      {line.suggestions.map((product) => (
-                        <Pressable
-                          key={product.id}
-                          accessibilityRole="button"
-                          accessibilityLabel={`Выбрать ${product.model}`}
-                          style={styles.suggestion}
-                          onPress={() => setLines(pickSuggestion(lines, line.line, product))}
-                        >
-                          <Text style={styles.suggestionText}>{product.model}</Text>
-                        </Pressable>
-                      ))}
-                    </View>
-                  ) : (
-                    <Text style={styles.muted}>Похожих товаров нет</Text>
-                  )}
+              ) : item.kind === 'unknown' ? (
+                <UnknownLine
+                  line={item}
+                  onPick={(product) =>
+                    setLines((current) => pickSuggestion(current!, item.line, product))
+                  }
+                />
+              ) : null
+            }
+            ListFooterComponent={
+              skipped.length ? (
+                <View style={styles.skipped} testID="quick-skipped">
+                  <Text style={styles.skippedTitle}>Пропущено</Text>
+                  {skipped.map((line) => (
+                    <Text key={line.line} style={styles.muted} numberOfLines={1}>
+                      {line.name}
+                    </Text>
+                  ))}
                 </View>
-              ),
-            )}
-          </ScrollView>
+              ) : null
+            }
+          />
           <Text style={styles.total}>Итого: {formatPrice(total)}</Text>
           <Button
             title={`Добавить в заявку (${adding.length})`}
@@ -128,59 +164,106 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
   );
 }
 
-function MatchedLine({
+const MatchedLine = memo(function MatchedLine({
   line,
-  included,
   onQty,
-  onToggle,
 }: {
-  line: QuickOrderLine & { kind: 'matched' };
-  included: boolean;
-  onQty(value: string): void;
-  onToggle(): void;
+  line: Matched;
+  onQty(qty: number): void;
 }) {
-  const priced = hasPrice(line.product);
-  const out = priced && line.product.stock === 'out';
-  const left = !priced || (out && !included);
+  const { product, qty } = line;
+  const refusal = orderRefusal(product);
+  const orderable = refusal === null;
+  const fraction = !Number.isInteger(qty);
+  const fewer = Math.max(1, Math.floor(qty));
+  const more = Math.ceil(qty);
   return (
-    <View style={[styles.line, left && styles.left]} testID={`quick-line-${line.line}`}>
+    <View style={[styles.line, !orderable && styles.left]} testID={`quick-line-${line.line}`}>
       <View style={styles.lineRow}>
         <View style={styles.flex}>
-          <Text style={styles.model}>{line.product.model}</Text>
-          <Text style={styles.muted}>
-            {productPriceText(line.product)} · {stockBadge(line.product).label}
+          <Text style={styles.model}>{product.model}</Text>
+          <Text style={orderable ? styles.muted : styles.warning}>
+            {refusal ?? `${formatPrice(product.price)} · ${stockBadge(product).label}`}
           </Text>
         </View>
-        <TextInput
-          value={String(line.qty)}
-          onChangeText={onQty}
-          keyboardType="number-pad"
-          accessibilityLabel={`Количество ${line.product.model}`}
-          style={styles.qty}
-          maxLength={5}
-        />
+        {orderable ? (
+          <TextInput
+            value={fraction ? formatRuNumber(qty) : String(qty)}
+            onChangeText={(value) => onQty(Number(value.replace(/\D/g, '') || '0'))}
+            keyboardType="number-pad"
+            accessibilityLabel={`Количество ${product.model}`}
+            style={styles.qty}
+            maxLength={6}
+          />
+        ) : null}
       </View>
-      {out ? (
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: included }}
-          aria-checked={included}
-          onPress={onToggle}
-        >
-          <Text style={styles.outText}>
-            {included ? '☑' : '☐'} Нет в наличии — всё равно добавить
+      {orderable && fraction ? (
+        <View style={styles.fraction}>
+          <Text style={styles.warning}>
+            Товар продаётся поштучно: {formatRuNumber(qty)} — сколько штук?
           </Text>
-        </Pressable>
+          <View style={styles.chips}>
+            {[...new Set([fewer, more])].map((whole) => (
+              <Pressable
+                key={whole}
+                accessibilityRole="button"
+                style={styles.chip}
+                onPress={() => onQty(whole)}
+              >
+                <Text style={styles.chipText}>{whole} шт.</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
       ) : null}
     </View>
   );
-}
+});
+
+const UnknownLine = memo(function UnknownLine({
+  line,
+  onPick,
+}: {
+  line: Unknown;
+  onPick(product: Product): void;
+}) {
+  const labels = suggestionLabels(line.suggestions);
+  return (
+    <View style={styles.line} testID={`quick-line-${line.line}`}>
+      <Text style={styles.unknown}>Не найдено: {line.name}</Text>
+      {line.suggestions.length ? (
+        <View style={styles.chips}>
+          {line.suggestions.map((product, at) => {
+            const orderable = orderRefusal(product) === null;
+            return (
+              <Pressable
+                key={product.id}
+                accessibilityRole="button"
+                accessibilityLabel={`Выбрать ${labels[at]}`}
+                accessibilityState={{ disabled: !orderable }}
+                disabled={!orderable}
+                style={[styles.chip, !orderable && styles.chipOff]}
+                onPress={() => onPick(product)}
+              >
+                <Text style={[styles.chipText, !orderable && styles.muted]}>{labels[at]}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <Text style={styles.muted}>Похожих товаров нет</Text>
+      )}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { maxHeight: '90%' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: '900', color: colors.text },
+  close: { fontSize: 15, fontWeight: '700', color: colors.accentDark },
   input: { minHeight: 140, textAlignVertical: 'top' },
-  lines: { flexGrow: 0 },
+  lines: { flexGrow: 0, flexShrink: 1 },
   linesContent: { gap: spacing.sm },
   line: {
     borderWidth: 1,
@@ -194,8 +277,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   model: { fontSize: 15, fontWeight: '800', color: colors.text },
   muted: { fontSize: 13, color: colors.muted },
+  warning: { fontSize: 13, color: colors.warning, fontWeight: '700' },
   qty: {
-    width: 64,
+    width: 72,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
@@ -204,16 +288,19 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  outText: { fontSize: 13, color: colors.warning, fontWeight: '700' },
+  fraction: { gap: spacing.xs },
   unknown: { fontSize: 14, fontWeight: '700', color: colors.warning },
-  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  suggestion: {
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: {
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.accent,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  suggestionText: { fontSize: 13, color: colors.accentDark, fontWeight: '700' },
+  chipOff: { borderColor: colors.border },
+  chipText: { fontSize: 13, color: colors.accentDark, fontWeight: '700' },
+  skipped: { gap: 2, paddingTop: spacing.xs },
+  skippedTitle: { fontSize: 13, fontWeight: '700', color: colors.muted },
   total: { fontSize: 16, fontWeight: '900', color: colors.text },
 });

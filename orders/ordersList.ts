@@ -42,6 +42,20 @@ export function chipStyle(chip: FilterChip, selected: boolean): ChipStyle {
       };
 }
 
+// An order number however it is typed: "#TD-00009", "TD 00009", "TD–00009", "td9", Cyrillic
+// "ТД-00009" (or its keys in the Russian layout, "ЕВ"), "№9", "#9", "9".
+const ORDER_NUMBER = /^(?:[#№]\s*)?(?:(?:td|тд|ев)\s*[-‐‑–—]?\s*)?0*(\d{1,9})$/iu;
+
+/**
+ * The search text to send: an order number in the one form the orders' search field asks for
+ * ("#TD-00009"), anything else as typed.
+ */
+export function orderSearchText(text: string): string {
+  const match = ORDER_NUMBER.exec(text.trim());
+  if (!match || Number(match[1]) === 0) return text;
+  return `#${orderNumber(Number(match[1]))}`;
+}
+
 export function filtersActive(filters: OrderFilters): boolean {
   return Boolean(filters.status || filters.period || filters.search);
 }

@@ -1,159 +1,260 @@
 import type { Product } from '@/api/catalog';
-import { hasPrice } from '@/catalog/product';
-import { lowerRu } from '@/catalog/productIndex';
+import { orderRefusal } from '@/catalog/product';
+import { pickedFrom, productIndex } from '@/catalog/productIndex';
 import { searchProducts } from '@/catalog/search';
+import { compactWords, oneAlphabet, swapLayout } from '@/catalog/searchFallback';
+import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
-/** One line of a pasted list: what names the product, and how many. */
-export type ListLine = { line: number; name: string; qty: number };
+import { keyOf, readingKey, readOrderList, type ListLine, type Reading } from './listLines';
+import { prepareQuickOrder, quickOrderIndex, type QuickOrderIndex } from './quickOrderIndex';
 
 export type QuickOrderLine =
   | { kind: 'matched'; line: number; name: string; product: Product; qty: number }
-  | { kind: 'unknown'; line: number; name: string; qty: number; suggestions: Product[] };
+  | { kind: 'unknown'; line: number; name: string; qty: number; suggestions: Product[] }
+  | { kind: 'skipped'; line: number; name: string };
 
-// A trailing whole number after a space or tab, "x", "×", "*", a dash or "шт", optionally followed
-// by "шт" or "шт." ("AUR-A07HI 2", "BOR-C12 x3", "Кронштейн — 4 шт", "AUR-A07HI\t2"). A letter x
-// and a hyphen count only after a space, so that "MAX12" or "BOR-12" stay whole names.
-const QUANTITY = /^(.*?)(?:\s+(?:x|шт\.?|[—–-])?\s*|\s*[×*—–]\s*)(\d+)\s*(?:шт\.?)?\s*$/iu;
+/** How many products an unknown line offers at most. */
+const SUGGESTIONS = 4;
 
-/** The positions of a list, one per non-empty line; a line without a quantity counts one. */
-export function parseOrderList(text: string): ListLine[] {
-  const lines: ListLine[] = [];
-  text.split(/\r\n|\r|\n/).forEach((raw, at) => {
-    const line = raw.trim();
-    if (!line) return;
-    const match = QUANTITY.exec(line);
-    const name = match?.[1].trim() ?? '';
-    if (match && name) lines.push({ line: at + 1, name, qty: Number(match[2]) });
-    else lines.push({ line: at + 1, name: line, qty: 1 });
-  });
-  return lines;
+/** The products a name stands for (by position), and whether it names exactly one. */
+type Found = { at: readonly number[]; unique: boolean };
+
+const found = (at: readonly number[], unique = at.length === 1): Found => ({ at, unique });
+
+/** The keys of a folded name's words, in their order, made in one pass. */
+function wordKeys(folded: string): string[] {
+  const keys: string[] = [];
+  for (const word of compactWords(folded).replaceAll('×', 'x').split(/\s+/)) {
+    if (word) keys.push(word);
+  }
+  return keys;
 }
 
-/** Names compared trimmed, lower-cased by the Russian rules, inner spaces collapsed. */
-export function normalizeName(text: string): string {
-  return lowerRu(text.trim().replace(/\s+/g, ' '));
+/** The products a key names: as a model, or as a brand and a model. */
+function namedBy(index: QuickOrderIndex, key: string): readonly number[] | undefined {
+  const named = index.named(key);
+  if (named) return named;
+  const model = index.withoutBrand(key);
+  return model ? index.named(model) : undefined;
 }
 
-type ListIndex = {
-  exact: Map<string, Product[]>;
-  /** Every model, normalised, joined by line breaks: one search finds a piece in all of them. */
-  models: string;
-  /** Where each product's model starts in `models`. */
-  starts: number[];
-};
-
-const indexes = new WeakMap<readonly Product[], ListIndex>();
-
-/** Built once per catalogue snapshot: exact names, and the models to find pieces in. */
-function listIndex(products: readonly Product[]): ListIndex {
-  let index = indexes.get(products);
-  if (!index) {
-    const exact = new Map<string, Product[]>();
-    const add = (key: string, product: Product) => {
-      const list = exact.get(key);
-      if (!list) exact.set(key, [product]);
-      else if (!list.includes(product)) list.push(product);
-    };
-    const models: string[] = [];
-    const starts: number[] = [];
-    let offset = 0;
-    for (const product of products) {
-      const model = normalizeName(product.model);
-      models.push(model);
-      starts.push(offset);
-      offset += model.length + 1;
-      add(model, product);
-      add(normalizeName(`${product.brand} ${product.model}`), product);
+/** The products a run of up to three of a name's words names, the longest run first. */
+function namedByWords(index: QuickOrderIndex, keys: readonly string[]): Found | null {
+  for (let length = Math.min(3, keys.length - 1); length >= 1; length--) {
+    const at: number[] = [];
+    for (let start = 0; start + length <= keys.length; start++) {
+      const run = length === 1 ? keys[start] : keys.slice(start, start + length).join('');
+      for (const product of namedBy(index, run) ?? []) if (!at.includes(product)) at.push(product);
     }
-    index = { exact, models: models.join('\n'), starts };
-    indexes.set(products, index);
+    if (at.length > 0) return found(at);
   }
-  return index;
-}
-
-/** The position of the model that the joined text's offset falls in. */
-function productAt(starts: readonly number[], offset: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (starts[mid] <= offset) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
-
-/** The product a name means: exactly one by its name, or the only one whose model holds it. */
-function findProduct(products: readonly Product[], name: string): Product | null {
-  const index = listIndex(products);
-  const key = normalizeName(name);
-  const exact = index.exact.get(key);
-  if (exact?.length === 1) return exact[0];
-  if (exact && exact.length > 1) return null;
-  if (!key || key.includes('\n')) return null;
-  const first = index.models.indexOf(key);
-  if (first < 0) return null;
-  const at = productAt(index.starts, first);
-  // Another product whose model holds the piece makes it ambiguous.
-  const next = at + 1 < index.starts.length ? index.models.indexOf(key, index.starts[at + 1]) : -1;
-  return next < 0 ? products[at] : null;
+  return null;
 }
 
 /**
- * The understood list: each line matched to a product (repeats of one product add up, in the
- * place of its first line) or left unknown with up to three suggestions found as the search finds.
+ * The products a name stands for when no reading of its line names one exactly: the models it
+ * begins (with or without a brand before it), those its words around a model name ("Кондиционер
+ * Aurora AUR-A07HI") or begin, the names holding it (when one does, that is the product), then
+ * the models nearest to it or to one of its words (a typo at the end).
  */
+function findByName(
+  products: readonly Product[],
+  index: QuickOrderIndex,
+  folded: string,
+  key: string,
+  withoutBrand: string | null,
+): Found | null {
+  const begun = index.beginning(key, SUGGESTIONS);
+  if (begun.length > 0) return found(begun);
+  const begunAfterBrand = withoutBrand ? index.beginning(withoutBrand, SUGGESTIONS) : [];
+  if (begunAfterBrand.length > 0) return found(begunAfterBrand);
+  const words = folded.includes(' ') ? wordKeys(folded) : null;
+  const byWords = words ? namedByWords(index, words) : null;
+  if (byWords) return byWords;
+  // Of several words, those with digits are likelier to be the model: the models they begin.
+  const codes = words?.filter((word) => /\d/.test(word)) ?? [];
+  for (const code of codes) {
+    const begunByWord = index.beginning(code, SUGGESTIONS);
+    if (begunByWord.length > 0) return found(begunByWord);
+  }
+  const names = productIndex(products);
+  if (key.length >= 2 && names.compactTrigrams().mayHold(key)) {
+    const held = names.compactNames().holders(key, undefined, SUGGESTIONS);
+    if (held.length > 0) return found(held);
+  }
+  const pieces = words
+    ? [...codes, ...words.filter((word) => !codes.includes(word))]
+    : withoutBrand
+      ? [key, withoutBrand]
+      : [key];
+  for (const piece of pieces) {
+    const shared = index.sharedBeginning(piece);
+    if (shared && shared.length >= 4 && shared.length * 2 >= piece.length) {
+      return found(index.beginning(shared, SUGGESTIONS), false);
+    }
+  }
+  return null;
+}
+
+/** What a line stands for: the reading that names it, the products' positions, one or not. */
+type Meaning = { reading: Reading; at: readonly number[]; unique: boolean };
+
+const meaning = (reading: Reading, at: readonly number[], unique = at.length === 1): Meaning => ({
+  reading,
+  at,
+  unique,
+});
+
+/**
+ * What one line of goods stands for, when its likeliest reading names no product by itself,
+ * with or without a brand: the products another reading names so, else those the likeliest
+ * reading's name points to (`findByName`), as typed or in the other keyboard layout, and at
+ * last the search's own readings of it (as its words sound, with a typo).
+ */
+function understand(
+  products: readonly Product[],
+  index: QuickOrderIndex,
+  readings: readonly Reading[],
+): Meaning {
+  for (let at = 1; at < readings.length; at++) {
+    const named = namedBy(index, readingKey(readings[at]));
+    if (named) return meaning(readings[at], named);
+  }
+  const primary = readings[0];
+  const key = readingKey(primary);
+  const byName = findByName(products, index, primary.folded, key, index.withoutBrand(key));
+  if (byName) return meaning(primary, byName.at, byName.unique);
+  if (oneAlphabet(primary.folded)) {
+    const swapped = swapLayout(primary.folded);
+    const swappedKey = keyOf(swapped);
+    const named = index.named(swappedKey);
+    if (named) return meaning(primary, named);
+    // A beginning in the other layout is a guess: it is offered, not taken.
+    const other = findByName(products, index, swapped, swappedKey, index.withoutBrand(swappedKey));
+    if (other) return meaning(primary, other.at, false);
+  }
+  const searched = pickedFrom(searchProducts(products, primary.name, null).products)?.at ?? [];
+  return meaning(primary, searched.slice(0, SUGGESTIONS), false);
+}
+
+/**
+ * A list understood line by line: each line of goods matched to a product (repeats of one
+ * product add up, in the place of its first line) or left unknown with the products it may
+ * mean, and the lines that are not goods set aside, each in its place.
+ */
+class ListMatcher {
+  readonly lines: QuickOrderLine[] = [];
+  private readonly index: QuickOrderIndex;
+  private readonly byProduct = new Map<number, QuickOrderLine & { kind: 'matched' }>();
+
+  constructor(private readonly products: readonly Product[]) {
+    this.index = quickOrderIndex(products);
+  }
+
+  add(line: ListLine): void {
+    if (line.kind === 'skipped') {
+      this.lines.push({ kind: 'skipped', line: line.line, name: line.text });
+      return;
+    }
+    // Most lines name their product by their likeliest reading.
+    const likeliest = line.readings[0];
+    const named = namedBy(this.index, readingKey(likeliest));
+    if (named && named.length === 1) return this.take(line.line, likeliest, named[0]);
+    if (named) return this.offer(line.line, likeliest, named);
+    const { reading, at, unique } = understand(this.products, this.index, line.readings);
+    if (unique) this.take(line.line, reading, at[0]);
+    else this.offer(line.line, reading, at);
+  }
+
+  /** A line left unknown, with the products at the given positions offered for it. */
+  private offer(line: number, reading: Reading, at: readonly number[]): void {
+    const suggestions: Product[] = [];
+    for (const position of at) suggestions.push(this.products[position]);
+    const { name, qty } = reading;
+    this.lines.push({ kind: 'unknown', line, name, qty, suggestions });
+  }
+
+  /** A line matched to the product at a position: added to that product's line, if it has one. */
+  private take(line: number, reading: Reading, at: number): void {
+    const earlier = this.byProduct.get(at);
+    if (earlier) {
+      earlier.qty += reading.qty;
+      return;
+    }
+    const product = this.products[at];
+    const matched = {
+      kind: 'matched' as const,
+      line,
+      name: reading.name,
+      product,
+      qty: reading.qty,
+    };
+    this.byProduct.set(at, matched);
+    this.lines.push(matched);
+  }
+}
+
+/** The understood list (`ListMatcher`), at once. */
 export function matchOrderList(
   products: readonly Product[],
   lines: readonly ListLine[],
 ): QuickOrderLine[] {
-  const result: QuickOrderLine[] = [];
-  const byProduct = new Map<string, QuickOrderLine & { kind: 'matched' }>();
+  const matcher = new ListMatcher(products);
+  for (const line of lines) matcher.add(line);
+  return matcher.lines;
+}
+
+// How long the matching runs before it gives the screen a turn, in ms.
+const SLICE_MS = 8;
+
+/**
+ * A pasted list understood without holding the screen: the catalogue's index is built and the
+ * lines are matched a slice of time per turn of the event loop (a line that names nothing costs
+ * a search of the catalogue, many times an exact one).
+ */
+export async function understandOrderList(
+  products: readonly Product[],
+  text: string,
+  nextTurn: () => Promise<void> = nextTurnOfLoop,
+  now: () => number = Date.now,
+): Promise<QuickOrderLine[]> {
+  await prepareQuickOrder(products, nextTurn);
+  const lines = readOrderList(text);
+  const matcher = new ListMatcher(products);
+  let sliceStart = now();
   for (const line of lines) {
-    const product = findProduct(products, line.name);
-    if (!product) {
-      const suggestions = searchProducts(products, line.name, null).products.slice(0, 3);
-      result.push({
-        kind: 'unknown',
-        line: line.line,
-        name: line.name,
-        qty: line.qty,
-        suggestions,
-      });
-      continue;
+    if (now() - sliceStart >= SLICE_MS) {
+      await nextTurn();
+      sliceStart = now();
     }
-    const earlier = byProduct.get(product.id);
-    if (earlier) {
-      earlier.qty += line.qty;
-      continue;
-    }
-    const matched = {
-      kind: 'matched' as const,
-      line: line.line,
-      name: line.name,
-      product,
-      qty: line.qty,
-    };
-    byProduct.set(product.id, matched);
-    result.push(matched);
+    matcher.add(line);
   }
-  return result;
+  return matcher.lines;
 }
 
 /**
- * The lines to add: matched ones with a quantity and a price, out-of-stock ones only when included.
+ * The lines to add: matched ones that can be ordered (in stock, with a price), with a whole
+ * quantity of one or more.
  */
-export function linesToAdd(
-  lines: readonly QuickOrderLine[],
-  includedOutOfStock: ReadonlySet<string>,
-): { product: Product; qty: number }[] {
+export function linesToAdd(lines: readonly QuickOrderLine[]): { product: Product; qty: number }[] {
   const added: { product: Product; qty: number }[] = [];
   for (const line of lines) {
-    if (line.kind !== 'matched' || line.qty < 1 || !hasPrice(line.product)) continue;
-    if (line.product.stock === 'out' && !includedOutOfStock.has(line.product.id)) continue;
+    if (line.kind !== 'matched' || orderRefusal(line.product)) continue;
+    if (!Number.isInteger(line.qty) || line.qty < 1) continue;
     added.push({ product: line.product, qty: line.qty });
   }
   return added;
+}
+
+/** A new quantity for a matched line. */
+export function setLineQty(
+  lines: readonly QuickOrderLine[],
+  line: number,
+  qty: number,
+): QuickOrderLine[] {
+  return lines.map((item) =>
+    item.line === line && item.kind === 'matched' ? { ...item, qty } : item,
+  );
 }
 
 /** Picking a suggestion turns an unknown line into a matched one (merging with that product's line). */
@@ -163,9 +264,9 @@ export function pickSuggestion(
   product: Product,
 ): QuickOrderLine[] {
   const unknown = lines.find((item) => item.line === line && item.kind === 'unknown');
-  if (!unknown) return lines as QuickOrderLine[];
+  if (!unknown || unknown.kind !== 'unknown') return lines as QuickOrderLine[];
   const existing = lines.find((item) => item.kind === 'matched' && item.product.id === product.id);
-  if (existing) {
+  if (existing?.kind === 'matched') {
     return lines
       .filter((item) => item !== unknown)
       .map((item) => (item === existing ? { ...existing, qty: existing.qty + unknown.qty } : item));

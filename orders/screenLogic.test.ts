@@ -4,7 +4,14 @@ import { requisitesButtonText, resetRequestError, resetSentInfo } from '@/shell/
 import { afterSignIn } from '@/shell/nextRoute';
 
 import { guestContactToSend, parseGuestContact } from './guestContact';
-import { chipStyle, createdOrder, ordersToShow, periodChips, statusChips } from './ordersList';
+import {
+  chipStyle,
+  createdOrder,
+  orderSearchText,
+  ordersToShow,
+  periodChips,
+  statusChips,
+} from './ordersList';
 import { repeatedCartLines, repeatNotice } from './repeat';
 import { upsellProducts } from './upsell';
 
@@ -106,6 +113,28 @@ describe('orders list', () => {
       borderColor: 'rgba(71,85,105,0.40)',
       color: '#334155',
     });
+  });
+});
+
+describe('the order search', () => {
+  it.each([
+    ['#TD-00009', '#TD-00009'],
+    ['ТД-00009', '#TD-00009'],
+    ['тд00009', '#TD-00009'],
+    ['ЕВ-00009', '#TD-00009'],
+    ['TD 00009', '#TD-00009'],
+    ['TD–00009', '#TD-00009'],
+    ['td—9', '#TD-00009'],
+    ['№9', '#TD-00009'],
+    ['№ 9', '#TD-00009'],
+    ['#9', '#TD-00009'],
+    [' 00009 ', '#TD-00009'],
+    ['TD-123456', '#TD-123456'],
+    ['TD-0', 'TD-0'],
+    ['кондиционер', 'кондиционер'],
+    ['TD-9 2', 'TD-9 2'],
+  ])('%p is sent as %p', (typed, sent) => {
+    expect(orderSearchText(typed)).toBe(sent);
   });
 });
 

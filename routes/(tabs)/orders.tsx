@@ -8,6 +8,7 @@ import {
   chipStyle,
   createdOrder,
   filtersActive,
+  orderSearchText,
   ordersToShow,
   periodChips,
   statusChips,
@@ -135,7 +136,9 @@ export default function OrdersScreen() {
             placeholder="Поиск #TD-..."
             keyboardType="numbers-and-punctuation"
             returnKeyType="search"
-            onSubmitEditing={() => setFilters((current) => ({ ...current, search: searchText }))}
+            onSubmitEditing={() =>
+              setFilters((current) => ({ ...current, search: orderSearchText(searchText) }))
+            }
           />
           {chipRow(statusChips, 'status')}
           {chipRow(periodChips, 'period')}

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { matchOrderList, parseOrderList } from '@/orders/quickOrder';
+import { readOrderList } from '@/orders/listLines';
+import { matchOrderList } from '@/orders/quickOrder';
 import { generateCatalog } from '@/server/seed';
 
 const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
@@ -17,7 +18,7 @@ describe("the README's order by list", () => {
   it.each(examples)('%s names one product of the demo catalogue', (line) => {
     const [result] = matchOrderList(
       generateCatalog(0, 'http://127.0.0.1:8787'),
-      parseOrderList(line),
+      readOrderList(line),
     );
     expect(result.kind).toBe('matched');
   });

@@ -51,10 +51,10 @@ it('reloads on a submitted search only, and shows the empty text for active filt
   await act(async () => undefined);
   expect(screen.getByText('Заказов пока нет')).toBeTruthy();
   const calls = jest.mocked(listOrders).mock.calls.length;
-  fireEvent.changeText(screen.getByPlaceholderText('Поиск #TD-...'), ' 12 ');
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск #TD-...'), ' ТД–12 ');
   expect(jest.mocked(listOrders).mock.calls.length).toBe(calls);
   await act(async () => fireEvent(screen.getByPlaceholderText('Поиск #TD-...'), 'submitEditing'));
-  expect(listOrders).toHaveBeenLastCalledWith({ search: ' 12 ' });
+  expect(listOrders).toHaveBeenLastCalledWith({ search: '#TD-00012' });
   expect(screen.getByText('Нет заказов по выбранным условиям')).toBeTruthy();
 });
 
