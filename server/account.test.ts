@@ -159,6 +159,15 @@ describe('password reset', () => {
       body: { identifier: 'reset1@example.com', code, password: 'other' },
     });
     expect(again.body.code).toBe('CODE_EXPIRED');
+    // The address the code went to signs in too, as the site's sign-in takes it.
+    const byEmail = await api.call('login', {
+      body: { phone: ' Reset1@example.com ', password: 'newpass' },
+    });
+    expect(byEmail.status).toBe(200);
+    const wrong = await api.call('login', {
+      body: { phone: 'reset1@example.com', password: 'pass1234' },
+    });
+    expect(wrong.body.code).toBe('INVALID_CREDENTIALS');
   });
 
   it.each([

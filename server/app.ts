@@ -80,6 +80,8 @@ const jsonHeaders = {
   'Cache-Control': 'no-store',
 };
 
+const KEY_REUSED_MESSAGE = 'Ранее с этим ключом пришёл другой запрос.';
+
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
   return match ? match[1] : null;
@@ -131,9 +133,10 @@ export function createStandIn(options: StandInOptions): StandIn {
     return looseCatalog.loose;
   };
 
-  function errorReply(c: Context, code: string, status = 400) {
+  function errorReply(c: Context, code: string, status = 400, message?: string) {
     if (options.looseTypes && status >= 500) return c.html(serverErrorPage(status), status as 500);
-    return c.body(written(JSON.stringify({ ok: false, code })), status as 400, jsonHeaders);
+    const body = message === undefined ? { ok: false, code } : { ok: false, code, message };
+    return c.body(written(JSON.stringify(body)), status as 400, jsonHeaders);
   }
 
   if (options.corsOrigins?.length) {
@@ -162,11 +165,14 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   app.all('/api/mobile.php', async (c) => {
     const action = c.req.query('action') ?? '';
-    // A latency fault holds the reply back after the action has run, as a slow network does.
+    // A latency fault holds the reply back after the action has run, as a slow network does; a
+    // dropped reply is lost after the action has run, as a connection that breaks on the way back.
     let delayMs = 0;
+    let dropReply = false;
     if (options.dev) {
       const fault = faults.take(action);
       if (fault?.kind === 'latency') delayMs = fault.ms ?? 1000;
+      else if (fault?.kind === 'drop_reply') dropReply = true;
       else if (fault) {
         const faulty = await applyFault(c, fault);
         if (faulty) return faulty;
@@ -174,6 +180,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
     const response = await handleAction(c, action);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (dropReply) return dropConnection(c);
     return response;
   });
 
@@ -260,9 +267,13 @@ export function createStandIn(options: StandInOptions): StandIn {
     const user = tokenHash ? sessionUser(tokenHash) : null;
     if (entry.auth && !user) return errorReply(c, 'AUTH_REQUIRED', 401);
 
-    const once = idempotency.scope(action, c.req.header('Idempotency-Key'), user);
-    const earlier = once && idempotency.earlierReply(once);
-    if (earlier) return jsonReply(c, earlier);
+    const keyed = idempotency.check(action, c.req.header('Idempotency-Key'), user, body);
+    if (keyed.kind === 'malformed') return errorReply(c, 'INVALID_IDEMPOTENCY_KEY');
+    if (keyed.kind === 'replay') return jsonReply(c, keyed.reply);
+    if (keyed.kind === 'reused') {
+      return errorReply(c, 'IDEMPOTENCY_KEY_REUSED', 422, KEY_REUSED_MESSAGE);
+    }
+    const once = keyed.kind === 'fresh' ? keyed.scope : null;
 
     const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
       ?.incoming;
@@ -306,13 +317,19 @@ export function createStandIn(options: StandInOptions): StandIn {
           hangs.add(done);
         });
         return errorReply(c, 'FAULT_HANG', 504);
-      case 'reset': {
-        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
-          ?.incoming;
-        incoming?.socket?.destroy();
-        return c.body(null, 500);
-      }
+      case 'reset':
+        return dropConnection(c);
+      default:
+        return null;
     }
+  }
+
+  /** Ends the request's connection without a reply. */
+  function dropConnection(c: Context) {
+    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
+      ?.incoming;
+    incoming?.socket?.destroy();
+    return c.body(null, 500);
   }
 
   app.get('/app/version.json', (c) => c.body(JSON.stringify(manifest), 200, jsonHeaders));

@@ -79,6 +79,7 @@ CREATE TABLE IF NOT EXISTS idempotency (
   key TEXT NOT NULL,
   action TEXT NOT NULL,
   scope TEXT NOT NULL,
+  body_hash TEXT NOT NULL DEFAULT '',
   reply TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (key, action, scope)
@@ -112,5 +113,7 @@ export function openDatabase(path: string): DB {
   addMissingColumn(db, 'login_failures', 'address', "TEXT NOT NULL DEFAULT ''");
   // Made before a user's switches outlived a new registration.
   addMissingColumn(db, 'users', 'switches_chosen', 'INTEGER NOT NULL DEFAULT 0');
+  // Made before idempotency keys were bound to their bodies: kept replies get an empty one.
+  addMissingColumn(db, 'idempotency', 'body_hash', "TEXT NOT NULL DEFAULT ''");
   return db;
 }

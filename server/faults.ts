@@ -1,5 +1,6 @@
 /** Faults for the next N requests to the API, or for a span of time: development mode only. */
-export type FaultKind = 'latency' | 'status' | 'malformed' | 'not_ok' | 'hang' | 'reset';
+export type FaultKind =
+  'latency' | 'status' | 'malformed' | 'not_ok' | 'hang' | 'reset' | 'drop_reply';
 
 export type FaultSpec = {
   kind: FaultKind;
@@ -23,6 +24,7 @@ export const faultKinds: FaultKind[] = [
   'not_ok',
   'hang',
   'reset',
+  'drop_reply',
 ];
 
 export class Faults {

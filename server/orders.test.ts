@@ -257,6 +257,67 @@ describe('Idempotency-Key', () => {
     expect(nextDay.body.order_id).not.toBe(mine.body.order_id);
   });
 
+  it('refuses the same key with another body, and a malformed key, placing nothing', async () => {
+    const { token } = await api.register();
+    const [a] = orderable();
+    const headers = keyed('edited-after-loss');
+    await api.call('create_order', { token, body: { items: [line(a, 2)], comment: '' }, headers });
+    // The same order written in another key order and spacing is the same request.
+    const same = await api.call('create_order', {
+      token,
+      raw: JSON.stringify({ comment: '', items: [{ qty: 2, price: a.price, id: a.id }] }),
+      headers,
+    });
+    expect(same.status).toBe(200);
+    const edited = await api.call('create_order', {
+      token,
+      body: { items: [line(a, 3)], comment: '' },
+      headers,
+    });
+    expect(edited.status).toBe(422);
+    expect(edited.body).toEqual({
+      ok: false,
+      code: 'IDEMPOTENCY_KEY_REUSED',
+      message: 'Ранее с этим ключом пришёл другой запрос.',
+    });
+    for (const key of ['short', 'clé-du-panier', 'tab\tinside', 'a'.repeat(129), 'with space']) {
+      const refused = await api.call('create_order', {
+        token,
+        body: { items: [line(a)], comment: '' },
+        headers: keyed(key),
+      });
+      expect([key, refused.status, refused.body.code]).toEqual([
+        key,
+        400,
+        'INVALID_IDEMPOTENCY_KEY',
+      ]);
+    }
+    expect(await ordersOf(token)).toBe(1);
+  });
+
+  it("scopes a guest's key by the guest's phone", async () => {
+    const items = [line(orderable()[2])];
+    const headers = keyed('guest-key-0001');
+    const first = await api.call('create_guest_order', {
+      body: { items, comment: '', name: 'Иван', phone: '+7 900 555-00-01' },
+      headers,
+    });
+    const samePhone = await api.call('create_guest_order', {
+      body: { items, comment: '', name: 'Иван', phone: '+7 900 555-00-01' },
+      headers,
+    });
+    expect(samePhone).toEqual(first);
+    const otherPhone = await api.call('create_guest_order', {
+      body: { items, comment: '', name: 'Иван', phone: '+7 900 555-00-02' },
+      headers,
+    });
+    expect(otherPhone.status).toBe(200);
+    const guestOrders = server.ctx.db
+      .prepare("SELECT count(*) AS n FROM orders WHERE guest_phone LIKE '7900555000%'")
+      .get() as { n: number };
+    expect(guestOrders.n).toBe(2);
+  });
+
   it('does not keep a refusal, so a corrected retry with the same key goes through', async () => {
     const { token } = await api.register();
     const headers = keyed('retry-after-refusal');

@@ -85,6 +85,16 @@ describe('fault injection', () => {
     await expect(fetch(`${server.url}/api/mobile.php?action=catalog`)).rejects.toThrow();
     expect((await api.call('catalog')).status).toBe(200);
   });
+
+  it('drops the reply of an action that has run', async () => {
+    await api.dev('/faults', { kind: 'drop_reply', actions: ['register'] });
+    const body = { name: 'Ира', phone: '+7 903 777-00-01', password: 'pass1234', email: '' };
+    await expect(api.call('register', { body })).rejects.toThrow();
+    // The account was made: a second registration is refused, and the password signs in.
+    expect((await api.call('register', { body })).body.code).toBe('PHONE_ALREADY_REGISTERED');
+    const login = await api.call('login', { body: { phone: body.phone, password: 'pass1234' } });
+    expect(login.status).toBe(200);
+  });
 });
 
 describe('outside development mode', () => {

@@ -73,9 +73,15 @@ export const accountActions = {
     method: 'POST',
     auth: false,
     async run({ body, address }, ctx) {
-      const phone = normalizePhone(text(body, 'phone', 'INVALID_CREDENTIALS', 64));
+      // The phone field may also hold the account's email, as the site's own sign-in takes it.
+      const identifier = text(body, 'phone', 'INVALID_CREDENTIALS', 254);
       const given = text(body, 'password', 'INVALID_CREDENTIALS', 200);
       const now = ctx.now();
+      const user = findAccount(ctx, identifier);
+      // Failures count per account, however it is named; an identifier of none by its own form.
+      const phone =
+        user?.phone ??
+        (identifier.includes('@') ? identifier.trim().toLowerCase() : normalizePhone(identifier));
       const failures = (where: string, ...values: string[]) =>
         (
           ctx.db
@@ -93,9 +99,6 @@ export const accountActions = {
       if (failures('phone = ?', phone) >= LOGIN_FAILURES_PER_WINDOW) {
         await new Promise((resolve) => setTimeout(resolve, LOGIN_SLOWDOWN_MS));
       }
-      const user = phone
-        ? (ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
-        : undefined;
       const matches = await verifyPassword(
         given,
         user?.password_hash ?? (await unknownAccountHash),
