@@ -9,6 +9,9 @@ const messages: Record<string, string> = {
   TOO_MANY_LOGIN_ATTEMPTS: 'Слишком много неудачных попыток входа. Попробуйте через 15 минут.',
   INVALID_EMAIL: 'Укажите корректный email.',
   SESSION_EXPIRED: 'Сессия истекла. Войдите заново.',
+  // Made by the session when a reset whose reply was lost is refused for its used code.
+  PASSWORD_MAY_BE_CHANGED:
+    'Похоже, пароль уже изменён: ответ на прошлую попытку не дошёл. Войдите с новым паролем.',
 };
 
 /** The one line a session screen shows for a failed request. */

@@ -217,10 +217,95 @@ describe('account operations', () => {
     expect(result.current.user).toBeNull();
   });
 
+  it('tells its listeners who signed out, once per sign-out', async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    server.on('logout', { body: { ok: true } });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    const left: unknown[] = [];
+    const stop = result.current.onSignedOut((user) => left.push(user));
+    await act(() => result.current.logout());
+    await act(() => result.current.logout());
+    stop();
+    expect(left).toEqual([anna]);
+  });
+
   it('refuses use outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useSession())).toThrow(
       'useSession must be used inside SessionProvider',
     );
+  });
+});
+
+describe('a registration or reset whose reply was lost', () => {
+  const signedIn = { body: { ok: true, token: 'T9', user: anna } };
+  const refused = { status: 400, body: { ok: false, code: 'INVALID_CREDENTIALS' } };
+
+  it('signs in with what was typed on the retry, and ends as if the first had answered', async () => {
+    server.on('register', 'offline');
+    const { result } = renderSession();
+    const send = () => result.current.register('Анна', '+7 900 111-22-33', 'pw12', '', 'a@b.ru');
+    await act(() => expect(send()).rejects.toThrow('NETWORK_ERROR'));
+    server.on('login', signedIn);
+    await act(() => send());
+    expect(server.count('register')).toBe(1);
+    expect(server.calls.at(-1)!.body).toEqual({ phone: '+7 900 111-22-33', password: 'pw12' });
+    expect(result.current.user).toEqual(anna);
+    await expect(tokenStorage.get()).resolves.toBe('T9');
+  });
+
+  it('registers again when the sign-in is refused, and only after a loss', async () => {
+    server.on('register', { status: 504, body: {} });
+    const { result } = renderSession();
+    const send = () => result.current.register('Анна', '+7 900 111-22-33', 'pw12', '', 'a@b.ru');
+    await act(() => expect(send()).rejects.toThrow('HTTP_504'));
+    server.on('login', refused);
+    server.on('register', { status: 400, body: { ok: false, code: 'INVALID_REGISTRATION' } });
+    await act(() => expect(send()).rejects.toThrow('INVALID_REGISTRATION'));
+    server.on('register', signedIn);
+    await act(() => send());
+    expect(server.calls.map((call) => call.action)).toEqual([
+      'register',
+      'login',
+      'register',
+      'register',
+    ]);
+  });
+
+  it('leaves the outcome unknown when the sign-in itself gets no reply', async () => {
+    server.on('register', 'offline');
+    server.on('login', 'offline');
+    const { result } = renderSession();
+    const send = () => result.current.register('Анна', '+7 900 111-22-33', 'pw12', '', 'a@b.ru');
+    await act(() => expect(send()).rejects.toThrow('NETWORK_ERROR'));
+    await act(() => expect(send()).rejects.toThrow('NETWORK_ERROR'));
+    server.on('login', signedIn);
+    await act(() => send());
+    expect(server.count('register')).toBe(1);
+  });
+
+  it('signs in with the new password after a lost reset, by the address the code went to', async () => {
+    server.on('reset_password', 'offline');
+    const { result } = renderSession();
+    const confirm = () => result.current.resetPassword('a@b.ru', '123456', 'fresh');
+    await act(() => expect(confirm()).rejects.toThrow('NETWORK_ERROR'));
+    server.on('login', signedIn);
+    await act(() => confirm());
+    expect(server.calls.at(-1)!.body).toEqual({ phone: 'a@b.ru', password: 'fresh' });
+    expect(server.count('reset_password')).toBe(1);
+    expect(result.current.user).toEqual(anna);
+  });
+
+  it('says the password may be changed when the code is used up and the sign-in refused', async () => {
+    server.on('reset_password', 'offline');
+    const { result } = renderSession();
+    const confirm = () => result.current.resetPassword('a@b.ru', '123456', 'fresh');
+    await act(() => expect(confirm()).rejects.toThrow('NETWORK_ERROR'));
+    server.on('login', refused);
+    server.on('reset_password', { status: 400, body: { ok: false, code: 'CODE_EXPIRED' } });
+    await act(() => expect(confirm()).rejects.toThrow('PASSWORD_MAY_BE_CHANGED'));
+    expect(result.current.user).toBeNull();
   });
 });

@@ -21,7 +21,8 @@ import {
   type SignInReply,
   type UserProfile,
 } from '@/api/account';
-import { apiErrorCode } from '@/api/errors';
+import { ApiError, apiErrorCode } from '@/api/errors';
+import { isUnknownOutcome } from '@/api/outcome';
 import { tokenStorage } from '@/api/tokenStorage';
 import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
 import { subscribeForeground } from '@/platform/appState';
@@ -52,9 +53,14 @@ export type SessionState = {
    * is raised afterwards. The phone is signed out in any case.
    */
   deleteAccount(): Promise<void>;
+  /** Calls `listener` with the user of each sign-out or account deletion; gives the unsubscribe. */
+  onSignedOut(listener: (user: UserProfile) => void): () => void;
 };
 
 const SessionContext = createContext<SessionState | null>(null);
+
+/** Codes of a reset whose code is gone: used up by a reset that went through, or expired. */
+const usedCodes = new Set(['CODE_EXPIRED', 'INVALID_CODE']);
 
 /**
  * Registers the phone for push after a sign-in or restore, with the switches the server holds for
@@ -70,6 +76,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // Every sign-in, sign-out or deletion starts a new session epoch. A restore that began in an
   // earlier epoch must not apply its late reply: a user who signed out stays signed out.
   const epoch = useRef(0);
+  // The user as of the last render, for the sign-out listeners.
+  const signedInUser = useRef<UserProfile | null>(null);
+  useEffect(() => {
+    signedInUser.current = user;
+  }, [user]);
+  const signOutListeners = useRef(new Set<(user: UserProfile) => void>());
+  // A registration or reset whose reply was lost may have been carried out: its retry signs in
+  // with what was typed first, and only sends again when that is refused.
+  const unsure = useRef({ register: false, reset: false });
 
   const refreshProfile = useCallback(async () => {
     const started = epoch.current;
@@ -111,11 +126,55 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
-  const register = useCallback(
-    async (name: string, phone: string, password: string, telegram: string, email: string) => {
-      await signIn(await sendRegister({ name, phone, password, telegram, email }));
+  /**
+   * Sends a change that signs in (registration, reset), resolving a lost reply of an earlier
+   * try by reading: the account is signed in to with `identifier` and `password` first, and the
+   * change is sent only when the server refuses that sign-in. A sign-in that fails on the way
+   * leaves the outcome unknown still.
+   */
+  const signInOnce = useCallback(
+    async (
+      flow: 'register' | 'reset',
+      identifier: string,
+      password: string,
+      change: () => Promise<SignInReply>,
+    ) => {
+      if (unsure.current[flow]) {
+        const existing = await sendLogin({ phone: identifier, password }).catch(
+          (failure: unknown) => {
+            if (isUnknownOutcome(failure)) throw failure;
+            return null;
+          },
+        );
+        if (existing) {
+          unsure.current[flow] = false;
+          await signIn(existing);
+          return;
+        }
+      }
+      let reply: SignInReply;
+      try {
+        reply = await change();
+      } catch (failure) {
+        // A code that a reset refuses only once it was used: the lost try may have changed it.
+        if (flow === 'reset' && unsure.current.reset && usedCodes.has(apiErrorCode(failure))) {
+          throw new ApiError('PASSWORD_MAY_BE_CHANGED');
+        }
+        unsure.current[flow] = isUnknownOutcome(failure);
+        throw failure;
+      }
+      unsure.current[flow] = false;
+      await signIn(reply);
     },
     [signIn],
+  );
+
+  const register = useCallback(
+    (name: string, phone: string, password: string, telegram: string, email: string) =>
+      signInOnce('register', phone, password, () =>
+        sendRegister({ name, phone, password, telegram, email }),
+      ),
+    [signInOnce],
   );
 
   const requestPasswordReset = useCallback(
@@ -124,10 +183,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const resetPassword = useCallback(
-    async (identifier: string, code: string, password: string) => {
-      await signIn(await sendPasswordReset({ identifier, code, password }));
-    },
-    [signIn],
+    (identifier: string, code: string, password: string) =>
+      signInOnce('reset', identifier, password, () =>
+        sendPasswordReset({ identifier, code, password }),
+      ),
+    [signInOnce],
   );
 
   const updateEmail = useCallback(
@@ -147,9 +207,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       failure = error;
     }
     epoch.current += 1;
+    const leaving = signedInUser.current;
     await tokenStorage.clear().catch(() => undefined);
     setUser(null);
+    if (leaving) signOutListeners.current.forEach((listener) => listener(leaving));
     if (failure) throw failure;
+  }, []);
+
+  const onSignedOut = useCallback((listener: (user: UserProfile) => void) => {
+    const listeners = signOutListeners.current;
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   }, []);
 
   const logout = useCallback(() => endSession('logout'), [endSession]);
@@ -184,6 +254,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       logout,
       signOut,
       deleteAccount,
+      onSignedOut,
     }),
     [
       user,
@@ -197,6 +268,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       logout,
       signOut,
       deleteAccount,
+      onSignedOut,
     ],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
