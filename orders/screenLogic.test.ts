@@ -139,21 +139,22 @@ describe('the order search', () => {
 });
 
 describe('repeating an order', () => {
-  it('takes today’s price and the model, leaving out what left the catalogue', () => {
+  it('takes today’s price and the model, leaving out what left the catalogue or is out of stock', () => {
     const products = [
-      product({ id: '1', model: 'M1', brand: 'B', price: 500, stock: 'out' }),
+      product({ id: '1', model: 'M1', brand: 'B', price: 500, stock: 'days_3_5' }),
       product({ id: '2', model: 'M2', price: 70 }),
+      product({ id: '3', model: 'M3', stock: 'out' }),
     ];
-    expect(
-      repeatedCartLines(
-        [
-          { id: '1', qty: 2 },
-          { id: 'gone', qty: 1 },
-          { id: '2', qty: 3 },
-        ],
-        products,
-      ),
-    ).toEqual({
+    const repeated = repeatedCartLines(
+      [
+        { id: '1', qty: 2 },
+        { id: 'gone', qty: 1 },
+        { id: '3', qty: 1 },
+        { id: '2', qty: 3 },
+      ],
+      products,
+    );
+    expect(repeated).toEqual({
       lines: [
         { id: '1', name: 'M1', price: 500, qty: 2 },
         { id: '2', name: 'M2', price: 70, qty: 3 },
@@ -161,6 +162,13 @@ describe('repeating an order', () => {
       missing: 1,
       badQuantity: [],
       onRequest: [],
+      outOfStock: ['M3'],
+    });
+    expect(repeatNotice(repeated)).toEqual({
+      title: 'Каталог изменился',
+      text:
+        'Некоторые товары больше недоступны и не добавлены в корзину.\n' +
+        'Нет в наличии, не добавлены: M3.',
     });
   });
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
 import { productTitle } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
+import { cancelFailureMessage } from '@/orders/cancel';
 import { repeatedCartLines, repeatNotice } from '@/orders/repeat';
 import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/status';
 import { showAlert } from '@/platform/alert';
@@ -27,12 +28,16 @@ export default function OrderScreen() {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState<'repeat' | 'cancel' | null>(null);
 
+  /** Loads the order; gives it, or null when the load failed (and says so). */
   const load = useCallback(async () => {
     setMessage('');
     try {
-      setOrder(await loadOrder(Number(id)));
+      const loaded = await loadOrder(Number(id));
+      setOrder(loaded);
+      return loaded;
     } catch {
       setMessage('Не удалось загрузить заказ');
+      return null;
     }
   }, [id]);
 
@@ -71,8 +76,12 @@ export default function OrderScreen() {
       await cancelOrder(order.id, trimmed);
       setReason('');
       await load();
-    } catch {
-      setMessage('Заказ уже нельзя отменить');
+    } catch (failure) {
+      // The order as the server holds it now tells what the failed request did.
+      const reloaded = await load();
+      const failed = cancelFailureMessage(failure, reloaded);
+      if (failed) setMessage(failed);
+      else setReason('');
     } finally {
       setBusy(null);
     }
