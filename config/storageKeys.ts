@@ -3,6 +3,7 @@ export const storageKeys = {
   catalog: 'tundrel.catalog-cache',
   catalogTag: 'tundrel.catalog-etag',
   cart: 'tundrel.cart',
+  orderOutbox: 'tundrel.order-outbox',
   guestContact: 'tundrel.guest-contact',
   estimateSettings: 'tundrel.estimate-settings',
   favorites: 'tundrel.favorites',

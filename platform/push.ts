@@ -71,6 +71,13 @@ export const push = {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? incoming(response.notification) : null;
   },
+  /** A notification of the application's own, shown at once on the default channel. */
+  async showNow(title: string, body: string, data: Record<string, unknown> = {}): Promise<void> {
+    await Notifications.scheduleNotificationAsync({
+      content: { title, body, data },
+      trigger: { channelId: 'default' },
+    });
+  },
   async setBadge(count: number): Promise<void> {
     await Notifications.setBadgeCountAsync(count);
   },

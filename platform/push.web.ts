@@ -106,6 +106,11 @@ export const push = {
   onReceived: (listener: Listener): (() => void) => listen(received, listener),
   onTapped: (listener: Listener): (() => void) => listen(tapped, listener),
   lastTapped: async (): Promise<IncomingNotification | null> => null,
+  /** The browser's own notification where the page may show one; nothing elsewhere. */
+  showNow: async (title: string, body: string, _data?: Record<string, unknown>): Promise<void> => {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    new Notification(title, { body });
+  },
   setBadge: async (_count: number): Promise<void> => undefined,
   presentInForeground: (): void => undefined,
 };

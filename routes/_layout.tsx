@@ -8,6 +8,7 @@ import { ToastHost } from '@/platform/toast';
 import { NotificationNavigation } from '@/shell/NotificationNavigation';
 import { StackBackButton } from '@/shell/StackBackButton';
 import { AppUpdatePrompt } from '@/shell/UpdatePrompt';
+import { WaitingOrderSender } from '@/shell/WaitingOrderSender';
 import { CartProvider } from '@/stores/CartProvider';
 import { CatalogProvider } from '@/stores/CatalogProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
@@ -30,6 +31,7 @@ export default function RootLayout() {
               <NotificationsProvider>
                 <StatusBar style="dark" />
                 <NotificationNavigation />
+                <WaitingOrderSender />
                 <AppUpdatePrompt />
                 <Stack
                   screenOptions={{

@@ -107,9 +107,10 @@ describe('checkout', () => {
   it('sends the lines and the comment, gives the reply and empties the cart', async () => {
     server.on('create_order', { body: { ok: true, order_id: 42, total: 60890 } });
     const { result } = await cartWith();
+    act(() => result.current.setComment('  срочно '));
     let reply: unknown;
     await act(async () => {
-      reply = await result.current.checkout('  срочно ');
+      reply = await result.current.checkout();
     });
     expect(reply).toEqual({ order_id: 42, total: 60890 });
     expect(server.calls[0].body).toEqual({
@@ -167,26 +168,6 @@ describe('checkout', () => {
     expect(result.current.checkoutError).toBeNull();
   });
 
-  it('retries a failed checkout with the same key, and a changed cart with a new one', async () => {
-    server.on('create_order', 'offline');
-    const { result } = await cartWith();
-    await act(() => result.current.checkout());
-    await act(() => result.current.checkout());
-    act(() => result.current.addProduct(kit));
-    await act(() => result.current.checkout());
-    server.on('create_order', { body: { ok: true, order_id: 5, total: 1 } });
-    await act(() => result.current.checkout());
-    act(() => result.current.addProduct(kit));
-    await act(() => result.current.checkout());
-    const keys = server.calls.map((call) => call.headers['Idempotency-Key']);
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    expect(keys[3]).toBe(keys[2]);
-    // After a success the next checkout is a new order, even of the same content.
-    expect(keys[4]).not.toBe(keys[3]);
-  });
-
   it('keeps a cart replaced by a repeated order while the checkout was on its way', async () => {
     const answer = deferred<{ body: unknown }>();
     server.on('create_order', () => answer.promise as never);
@@ -210,7 +191,7 @@ describe('checkout', () => {
   it('sends a guest order with the contact trimmed', async () => {
     server.on('create_guest_order', { status: 400, body: { ok: false, code: 'INVALID_GUEST' } });
     const { result } = await cartWith();
-    await act(() => result.current.checkoutGuest({ name: '  Иван ', phone: ' +7 900 ' }, ''));
+    await act(() => result.current.checkoutGuest({ name: '  Иван ', phone: ' +7 900 ' }));
     expect(server.calls[0].body).toMatchObject({ name: 'Иван', phone: '+7 900', comment: '' });
     expect(result.current.checkoutError).toEqual({
       code: 'INVALID_GUEST',

@@ -15,6 +15,8 @@ export type PersistedValue<T> = {
    * returns the value it was given changes nothing and writes nothing.
    */
   update(change: (value: T) => T): void;
+  /** Settles once the stored value has been read (or could not be). */
+  ready(): Promise<void>;
 };
 
 /**
@@ -33,6 +35,11 @@ export function usePersistedValue<T>(
   const latest = useRef(value);
   const state = useRef<'reading' | 'restored' | 'unreadable'>('reading');
   const early = useRef<((value: T) => T)[]>([]);
+  const [read] = useState(() => {
+    let settle = () => undefined as void;
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    return { done, settle };
+  });
 
   useEffect(() => {
     let alive = true;
@@ -45,9 +52,11 @@ export function usePersistedValue<T>(
         latest.current = changes.reduce((next, change) => change(next), restore(stored, initial()));
         setValue(latest.current);
         if (changes.length > 0) store.write(latest.current).catch(() => undefined);
+        read.settle();
       },
       () => {
         if (alive) state.current = 'unreadable';
+        read.settle();
       },
     );
     return () => {
@@ -70,6 +79,7 @@ export function usePersistedValue<T>(
   );
 
   const current = useCallback(() => latest.current, []);
+  const ready = useCallback(() => read.done, [read]);
 
-  return { value, current, update };
+  return { value, current, update, ready };
 }

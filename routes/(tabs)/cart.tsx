@@ -1,16 +1,28 @@
 import { useRouter } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
+import { isNetworkFailureCode } from '@/api/outcome';
 import { productTitle } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
 import type { CartLine } from '@/orders/cart';
+import {
+  compareWithCatalogue,
+  isCatalogueRefusal,
+  lineChangeText,
+  priceRefreshText,
+  refusalHint,
+  type LineChange,
+} from '@/orders/cartChanges';
+import { checkoutAlert } from '@/orders/checkoutTexts';
 import { guestContactToSend } from '@/orders/guestContact';
+import { accountOf } from '@/orders/pendingOrder';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
-import { placedOrderText } from '@/orders/status';
 import { upsellProducts } from '@/orders/upsell';
+import { SentOrderNotice, WaitingOrderCard } from '@/orders/WaitingOrderCard';
 import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
 import { TabList, TabPage } from '@/shell/TabScrollView';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
@@ -31,7 +43,7 @@ export default function CartScreen() {
   const { user } = useSession();
   const { products, loading, refresh } = useCatalog();
   const cart = useCart();
-  const [comment, setComment] = useState('');
+  const { comment, setComment } = cart;
   // What the user typed wins over the remembered contact, which fills the fields until then.
   const [typedName, setGuestName] = useState<string | null>(null);
   const [typedPhone, setGuestPhone] = useState<string | null>(null);
@@ -50,33 +62,116 @@ export default function CartScreen() {
   // Shown with the checkout, so worked out in that step.
   const offeredFor = footerDrawn ? lines : noLines;
   const suggestions = useMemo(() => upsellProducts(offeredFor, products), [offeredFor, products]);
+  // Each line against the catalogue shown: its price is kept as set, what changed is marked.
+  const comparison = useMemo(() => compareWithCatalogue(lines, products), [lines, products]);
+  const changed = comparison.changes.size;
+  const refusedCode = cart.checkoutError?.code;
+  const refusedForCatalogue = isCatalogueRefusal(refusedCode);
+  const hint = refusalHint(refusedCode, changed);
+  const account = accountOf(user);
+
+  // A refusal for prices or stock with nothing marked means the catalogue shown is older than
+  // the server's: a fresh one brings the marks.
+  useEffect(() => {
+    if (refusedForCatalogue && changed === 0) void refresh();
+    // Once per refusal, not at every change of the lines.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusedForCatalogue, cart.checkoutError]);
+
+  const guestToSend = () => {
+    const contact = guestContactToSend(guestName, guestPhone);
+    setGuestMessage(contact ? '' : 'Укажите имя и телефон');
+    return contact;
+  };
 
   const submitGuest = async () => {
-    const contact = guestContactToSend(guestName, guestPhone);
-    if (!contact) {
-      setGuestMessage('Укажите имя и телефон');
-      return;
-    }
-    setGuestMessage('');
-    const reply = await cart.checkoutGuest(contact, comment);
+    const contact = guestToSend();
+    if (!contact) return;
+    const reply = await cart.checkoutGuest(contact);
     if (!reply) return;
-    setComment('');
-    showAlert('Заявка отправлена', `Менеджер перезвонит по номеру ${contact.phone}.`);
+    const { title, message } = checkoutAlert(reply, contact.phone);
+    showAlert(title, message);
   };
 
   const submit = async () => {
     if (!user) return submitGuest();
-    const reply = await cart.checkout(comment);
+    const reply = await cart.checkout(account);
     if (!reply) return;
-    setComment('');
-    showAlert('Заявка отправлена', placedOrderText(reply.order_id));
+    const { title, message } = checkoutAlert(reply);
+    showAlert(title, message);
+    if (reply.order_id === undefined) return;
     router.push({
       pathname: '/orders',
-      params: { created: String(reply.order_id), createdTotal: String(reply.total) },
+      params: { created: String(reply.order_id), createdTotal: String(reply.total ?? '') },
     });
   };
 
+  const sendLater = () => {
+    const contact = user ? null : guestToSend();
+    if (!user && !contact) return;
+    cart.sendWhenOnline(contact, account);
+  };
+
+  const refreshPrices = () => showToast(priceRefreshText(cart.refreshPrices(products)));
+
   const signIn = () => router.push({ pathname: '/auth/login', params: { next: '/cart' } });
+
+  const checkoutForm = (
+    <>
+      <Field
+        value={comment}
+        onChangeText={setComment}
+        placeholder="Добавить комментарий"
+        multiline
+        style={styles.comment}
+      />
+      {!user ? (
+        <>
+          <Field
+            value={guestName}
+            onChangeText={setGuestName}
+            placeholder="Ваше имя"
+            autoComplete="name"
+          />
+          <Field
+            value={guestPhone}
+            onChangeText={setGuestPhone}
+            placeholder="Телефон"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+        </>
+      ) : null}
+      <Text style={styles.muted}>После отправки заявка сразу поступит менеджеру.</Text>
+      {!user ? (
+        <LinkText title="Войти — заявки будут сохраняться в истории" onPress={signIn} />
+      ) : null}
+      <ErrorLine>{guestMessage}</ErrorLine>
+      <ErrorLine>{cart.checkoutError?.message}</ErrorLine>
+      <ErrorLine>{hint}</ErrorLine>
+      {cart.checkoutError?.code === 'AUTH_REQUIRED' ? (
+        <LinkText title="Войти в аккаунт" onPress={signIn} />
+      ) : null}
+      {isNetworkFailureCode(refusedCode) ? (
+        <Button title="Отправить, когда появится связь" variant="secondary" onPress={sendLater} />
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          title="Продолжить покупки"
+          variant="secondary"
+          style={styles.flex}
+          onPress={() => router.navigate({ pathname: '/catalog', params: { mode: 'flat' } })}
+        />
+        <Button
+          title="Отправить заявку"
+          busyTitle="Отправка..."
+          busy={cart.checkingOut}
+          style={styles.flex}
+          onPress={() => void submit()}
+        />
+      </View>
+    </>
+  );
 
   // Built only in the last step: its components are set up on first use.
   const footer = footerDrawn ? (
@@ -120,6 +215,14 @@ export default function CartScreen() {
             </View>
             <Text style={styles.total}>{formatPrice(cart.total)}</Text>
           </View>
+          {changed ? (
+            <View style={styles.changes}>
+              <Text style={styles.changed}>
+                По ценам каталога сейчас: {formatPrice(comparison.catalogueTotal)}
+              </Text>
+              <Button title="Обновить цены" variant="secondary" onPress={refreshPrices} />
+            </View>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             style={styles.estimate}
@@ -130,54 +233,15 @@ export default function CartScreen() {
               PDF с вашей наценкой и работами — отправьте в WhatsApp или Telegram
             </Text>
           </Pressable>
-          <Field
-            value={comment}
-            onChangeText={setComment}
-            placeholder="Добавить комментарий"
-            multiline
-            style={styles.comment}
-          />
-          {!user ? (
-            <>
-              <Field
-                value={guestName}
-                onChangeText={setGuestName}
-                placeholder="Ваше имя"
-                autoComplete="name"
-              />
-              <Field
-                value={guestPhone}
-                onChangeText={setGuestPhone}
-                placeholder="Телефон"
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-            </>
-          ) : null}
-          <Text style={styles.muted}>После отправки заявка сразу поступит менеджеру.</Text>
-          {!user ? (
-            <LinkText title="Войти — заявки будут сохраняться в истории" onPress={signIn} />
-          ) : null}
-          <ErrorLine>{guestMessage}</ErrorLine>
-          <ErrorLine>{cart.checkoutError?.message}</ErrorLine>
-          {cart.checkoutError?.code === 'AUTH_REQUIRED' ? (
-            <LinkText title="Войти в аккаунт" onPress={signIn} />
-          ) : null}
-          <View style={styles.buttons}>
-            <Button
-              title="Продолжить покупки"
-              variant="secondary"
-              style={styles.flex}
-              onPress={() => router.navigate({ pathname: '/catalog', params: { mode: 'flat' } })}
+          {cart.waiting ? (
+            <WaitingOrderCard
+              waiting={cart.waiting}
+              comment={comment}
+              onCancel={cart.cancelWaiting}
             />
-            <Button
-              title="Отправить заявку"
-              busyTitle="Отправка..."
-              busy={cart.checkingOut}
-              style={styles.flex}
-              onPress={() => void submit()}
-            />
-          </View>
+          ) : (
+            checkoutForm
+          )}
         </View>
       ) : null}
     </View>
@@ -186,6 +250,9 @@ export default function CartScreen() {
   const heading = (
     <View style={styles.section}>
       <Text style={styles.title}>Корзина</Text>
+      {cart.sentNotice ? (
+        <SentOrderNotice orderId={cart.sentNotice.orderId} onDismiss={cart.dismissSentNotice} />
+      ) : null}
       {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
     </View>
   );
@@ -197,7 +264,12 @@ export default function CartScreen() {
       data={lines}
       keyExtractor={(line) => line.id}
       renderItem={({ item }) => (
-        <CartLineRow line={item} product={byId.get(item.id)} setQty={cart.setQty} />
+        <CartLineRow
+          line={item}
+          product={byId.get(item.id)}
+          change={comparison.changes.get(item.id) ?? null}
+          setQty={cart.setQty}
+        />
       )}
       header={heading}
       footer={footer}
@@ -208,11 +280,13 @@ export default function CartScreen() {
 type LineProps = {
   line: CartLine;
   product: Product | undefined;
+  /** How the line differs from the catalogue shown, if it does. */
+  change: LineChange | null;
   setQty(id: string, qty: number): void;
 };
 
-/** One line of the cart; it redraws only when its own line or product changes. */
-const CartLineRow = memo(function CartLineRow({ line, product, setQty }: LineProps) {
+/** One line of the cart; it redraws only when its own line, product or mark changes. */
+const CartLineRow = memo(function CartLineRow({ line, product, change, setQty }: LineProps) {
   return (
     <Card style={styles.line} testID={`cart-line-${line.id}`}>
       <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
@@ -220,6 +294,7 @@ const CartLineRow = memo(function CartLineRow({ line, product, setQty }: LinePro
         <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
         <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
       </View>
+      {change ? <Text style={styles.changed}>{lineChangeText(change)}</Text> : null}
       <View style={styles.lineRow}>
         <Stepper value={line.qty} onChange={(qty) => setQty(line.id, qty)} />
         <Pressable accessibilityRole="button" onPress={() => setQty(line.id, 0)}>
@@ -270,6 +345,8 @@ const styles = StyleSheet.create({
   estimateText: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
   estimateHint: { fontSize: 12, color: colors.successText },
   comment: { minHeight: 72, textAlignVertical: 'top' },
+  changes: { gap: spacing.sm },
+  changed: { fontSize: 13, fontWeight: '700', color: colors.warning },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   flex: { flex: 1 },
 });

@@ -3,6 +3,7 @@ export type FakeReply = { status?: number; body?: unknown } | 'offline' | Promis
 export type FakeHandler = (
   body: Record<string, unknown> | undefined,
   headers: Record<string, string>,
+  query: URLSearchParams,
 ) => FakeReply;
 
 export type FakeServer = {
@@ -19,13 +20,14 @@ export function installFakeServer(): FakeServer {
   const handlers = new Map<string, FakeHandler>();
   const calls: FakeServer['calls'] = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const action = new URL(url).searchParams.get('action') ?? '';
+    const query = new URL(url).searchParams;
+    const action = query.get('action') ?? '';
     const body = init.body ? JSON.parse(String(init.body)) : undefined;
     const headers = (init.headers ?? {}) as Record<string, string>;
     calls.push({ action, body, headers });
     const handler = handlers.get(action);
     const reply = handler
-      ? handler(body, headers)
+      ? handler(body, headers, query)
       : { status: 404, body: { ok: false, code: 'UNKNOWN_ACTION' } };
     if (reply === 'offline') throw new TypeError('Network request failed');
     const { status = 200, body: replyBody = { ok: true } } = await reply;
