@@ -298,6 +298,28 @@ describe('a registration or reset whose reply was lost', () => {
     expect(result.current.user).toEqual(anna);
   });
 
+  it.each([
+    ['register', 'PHONE_ALREADY_REGISTERED'],
+    ['reset_password', 'CODE_EXPIRED'],
+  ])(
+    'meets %s refused with %s (the network layer may have sent it twice) by signing in',
+    async (action, code) => {
+      server.on(action, { status: 400, body: { ok: false, code } });
+      server.on('login', refused);
+      const { result } = renderSession();
+      const send = () =>
+        action === 'register'
+          ? result.current.register('Анна', '+7 900 111-22-33', 'pw12', '', 'a@b.ru')
+          : result.current.resetPassword('a@b.ru', '123456', 'pw12');
+      // Someone else's account, or a code really used up: the refusal stands.
+      await act(() => expect(send()).rejects.toThrow(code));
+      server.on('login', signedIn);
+      await act(() => send());
+      expect(result.current.user).toEqual(anna);
+      expect(server.calls.map((call) => call.action)).toEqual([action, 'login', action, 'login']);
+    },
+  );
+
   it('says the password may be changed when the code is used up and the sign-in refused', async () => {
     server.on('reset_password', 'offline');
     const { result } = renderSession();

@@ -59,8 +59,12 @@ export type SessionState = {
 
 const SessionContext = createContext<SessionState | null>(null);
 
-/** Codes of a reset whose code is gone: used up by a reset that went through, or expired. */
-const usedCodes = new Set(['CODE_EXPIRED', 'INVALID_CODE']);
+/** Refusals that say the change is made already: by an earlier try, or the buyer long ago. */
+const doneCodes = {
+  register: new Set(['PHONE_ALREADY_REGISTERED']),
+  // The code is gone: used up by a reset that went through, or expired.
+  reset: new Set(['CODE_EXPIRED', 'INVALID_CODE']),
+};
 
 /**
  * Registers the phone for push after a sign-in or restore, with the switches the server holds for
@@ -127,10 +131,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   /**
-   * Sends a change that signs in (registration, reset), resolving a lost reply of an earlier
-   * try by reading: the account is signed in to with `identifier` and `password` first, and the
-   * change is sent only when the server refuses that sign-in. A sign-in that fails on the way
-   * leaves the outcome unknown still.
+   * Sends a change that signs in (registration, reset) so that a lost reply is resolved by
+   * reading: after a try whose reply was lost, the account is signed in to with `identifier` and
+   * `password` first, and the change is sent only when that sign-in is refused. A refusal that
+   * says the change is made already (`doneCodes`: the phone is registered, the code is used up)
+   * may answer a send repeated by the network layer itself, so it too is met by that sign-in.
+   * A sign-in that gets no reply leaves the outcome unknown still.
    */
   const signInOnce = useCallback(
     async (
@@ -139,7 +145,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       password: string,
       change: () => Promise<SignInReply>,
     ) => {
-      if (unsure.current[flow]) {
+      let triedSignIn = false;
+      const signInAsTyped = async () => {
+        triedSignIn = true;
         const existing = await sendLogin({ phone: identifier, password }).catch(
           (failure: unknown) => {
             if (isUnknownOutcome(failure)) throw failure;
@@ -149,18 +157,22 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         if (existing) {
           unsure.current[flow] = false;
           await signIn(existing);
-          return;
         }
-      }
+        return existing !== null;
+      };
+      if (unsure.current[flow] && (await signInAsTyped())) return;
       let reply: SignInReply;
       try {
         reply = await change();
       } catch (failure) {
-        // A code that a reset refuses only once it was used: the lost try may have changed it.
-        if (flow === 'reset' && unsure.current.reset && usedCodes.has(apiErrorCode(failure))) {
-          throw new ApiError('PASSWORD_MAY_BE_CHANGED');
+        if (!doneCodes[flow].has(apiErrorCode(failure))) {
+          unsure.current[flow] = isUnknownOutcome(failure);
+          throw failure;
         }
-        unsure.current[flow] = isUnknownOutcome(failure);
+        if (!triedSignIn && (await signInAsTyped().catch(() => false))) return;
+        // A reset refused for its code after a lost try: that try may have changed the password.
+        if (flow === 'reset' && unsure.current.reset) throw new ApiError('PASSWORD_MAY_BE_CHANGED');
+        unsure.current[flow] = false;
         throw failure;
       }
       unsure.current[flow] = false;
