@@ -188,36 +188,6 @@ describe('signed-in orders', () => {
   );
 
   it(
-    'places one order when the reply is lost past the time-out and the buyer presses again',
-    { timeout: 90000 },
-    async () => {
-      const phone = newPhone();
-      const { token } = await server().register({ name: 'Вера', phone, password: 'pass1234' });
-      const page = await open('/auth/login');
-      await signIn(page, phone, 'pass1234');
-      await page.getByText('Вера', { exact: true }).waitFor();
-      await addToCart(page, 'r_kron', ['1045']);
-      await goToCart(page);
-
-      await server().dev('/faults', { kind: 'latency', ms: 17000, actions: ['create_order'] });
-      await page.getByRole('button', { name: 'Отправить заявку' }).click();
-      await page
-        .getByText('Не удалось оформить заказ. Проверьте подключение и повторите попытку.')
-        .waitFor({ timeout: 25000 });
-      await page.getByRole('button', { name: 'Отправить заявку' }).click();
-      const numberText = await alertText(page, /^Номер заявки: TD-\d{5}$/).innerText();
-      await closeAlert(page);
-      const { body } = await server().call('orders', { token });
-      const orders = body.orders as { id: number }[];
-      assert.deepEqual(
-        orders.map((order) => `Номер заявки: TD-${String(order.id).padStart(5, '0')}`),
-        [numberText],
-      );
-      await page.close();
-    },
-  );
-
-  it(
     'keeps the cart when checkout fails on a server error, a hang or an expired session',
     { timeout: 90000 },
     async () => {

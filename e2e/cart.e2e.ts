@@ -1,0 +1,124 @@
+// A kept cart after the catalogue changed, and a request that waits for the network.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { e2eSuite, phonePage, screenshot, WEB_ORIGIN } from './harness';
+import { client } from '../server/testing';
+
+const suite = e2eSuite();
+const server = () => client(suite.api);
+let count = 0;
+const newPhone = () => `+7 960 000-${String(++count).padStart(4, '0')}`;
+
+/** A guest's page with one bracket in the cart, on the cart tab with the contact filled in. */
+async function guestCart(phone: string): Promise<Page> {
+  const { page } = await phonePage(suite.browser);
+  await page.goto(`${WEB_ORIGIN}/catalog?filter=r_kron&mode=flat`);
+  await page.getByTestId('product-card-1045').getByRole('button', { name: 'Заказать' }).click();
+  await openCart(page, phone);
+  return page;
+}
+
+async function openCart(page: Page, phone: string) {
+  await page.getByRole('tab', { name: /Корзина$/ }).click();
+  await page.getByText('Итого по заявке').waitFor();
+  await page.getByPlaceholder('Ваше имя').fill('Прораб');
+  await page.getByPlaceholder('Телефон').fill(phone);
+}
+
+const bracketPrice = async () =>
+  ((await server().call('catalog')).body.products as { id: string; price: number }[]).find(
+    (product) => product.id === '1045',
+  )!.price;
+const rubles = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+const guestOrders = (phone: string) =>
+  (
+    suite.api.ctx.db
+      .prepare('SELECT count(*) AS n FROM orders WHERE guest_phone = ?')
+      .get(phone.replace(/\D/g, '')) as { n: number }
+  ).n;
+
+describe('a kept cart after a price change', () => {
+  it('marks the line, and "Обновить цены" makes the cart sendable', async () => {
+    const phone = newPhone();
+    const before = await bracketPrice();
+    const page = await guestCart(phone);
+    const now = before + 1000;
+    await server().dev('/products/1045', { price: now });
+    try {
+      await page.reload();
+      await openCart(page, phone);
+      const line = page.getByTestId('cart-line-1045');
+      await line.getByText(`Цена изменилась: сейчас ${rubles(now)} ₽`).waitFor();
+      await line.getByText(`${rubles(before)} ₽ / шт.`).waitFor();
+      await page.getByText(`По ценам каталога сейчас: ${rubles(now)} ₽`).waitFor();
+
+      await page.getByRole('button', { name: 'Отправить заявку' }).click();
+      await page
+        .getByText('Изменения отмечены в заявке (1 товар). Нажмите «Обновить цены».')
+        .waitFor();
+      await screenshot(page, 'cart-price-changed');
+      await page.getByRole('button', { name: 'Обновить цены' }).click();
+      await page.getByText('Цены обновлены: 1 товар.').waitFor();
+      await line.getByText(`${rubles(now)} ₽ / шт.`).waitFor();
+      assert.equal(await page.getByText(/^Цена изменилась/).count(), 0);
+
+      await page.getByRole('button', { name: 'Отправить заявку' }).click();
+      await page.getByTestId('alert').getByText('Заявка отправлена').waitFor();
+      assert.equal(guestOrders(phone), 1);
+    } finally {
+      await server().dev('/products/1045', { price: before });
+    }
+    await page.close();
+  });
+});
+
+describe('a request that waits for the network', () => {
+  it(
+    'keeps the request over a reload and sends it once when the stand-in is back',
+    { timeout: 120000 },
+    async () => {
+      const phone = newPhone();
+      const page = await guestCart(phone);
+      await page.getByPlaceholder('Добавить комментарий').fill('Подвал, связи нет');
+      await suite.api.stop();
+      try {
+        await page.getByRole('button', { name: 'Отправить заявку' }).click();
+        await page
+          .getByText('Не удалось оформить заказ. Проверьте подключение и повторите попытку.')
+          .waitFor();
+        await page.getByRole('button', { name: 'Отправить, когда появится связь' }).click();
+        await page.getByText('Ожидает отправки').waitFor();
+
+        await page.reload();
+        await page.getByRole('tab', { name: /Корзина$/ }).click();
+        await page.getByText('Ожидает отправки').waitFor();
+        await page.getByText('Комментарий: Подвал, связи нет').waitFor();
+        await page.getByText('Прораб, ' + phone).waitFor();
+        await screenshot(page, 'cart-waiting');
+      } finally {
+        await suite.restartApi();
+      }
+      // Sent by the 30 s retry or by the catalogue's own, whichever comes first.
+      await page
+        .getByTestId('sent-order')
+        .getByText('Заявка отправлена')
+        .waitFor({ timeout: 45000 });
+      await page.getByText('Корзина пока пуста').waitFor();
+      assert.equal(guestOrders(phone), 1);
+      const [order] = suite.api.ctx.db
+        .prepare('SELECT comment, guest_name FROM orders WHERE guest_phone = ?')
+        .all(phone.replace(/\D/g, '')) as { comment: string; guest_name: string }[];
+      assert.deepEqual(order, { comment: 'Подвал, связи нет', guest_name: 'Прораб' });
+
+      // A start after it was sent sends nothing again.
+      await page.reload();
+      await page.getByRole('tab', { name: /Корзина$/ }).click();
+      await page.getByText('Корзина пока пуста').waitFor();
+      assert.equal(guestOrders(phone), 1);
+      await page.close();
+    },
+  );
+});
