@@ -111,7 +111,7 @@ function placedId(outcome: SendOutcome): number | null {
 const sendDeps = (record: SendDeps['record']): SendDeps => ({
   place: placeOrder,
   listOrders: () => listOrders(),
-  loadOrder,
+  loadOrder: (id) => loadOrder(id),
   record,
   now: Date.now,
 });

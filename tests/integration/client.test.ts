@@ -8,6 +8,8 @@ import { fetchNotificationPreferences } from '@/api/notificationPreferences';
 import { listOrders, loadOrder, placeOrder, repeatOrder } from '@/api/orders';
 import { tokenStorage } from '@/api/tokenStorage';
 import { normalizeSnapshot } from '@/catalog/normalize';
+import { newPendingOrder } from '@/orders/pendingOrder';
+import { sendOnce, type SendDeps } from '@/orders/sendOnce';
 import type { RunningStandIn } from '@/server/start';
 import { client, looseFlavour, startTestServer } from '@/server/testing';
 import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
@@ -24,6 +26,13 @@ beforeEach(async () => {
   await tokenStorage.clear();
 });
 afterEach(() => server.stop());
+
+async function orderableProducts() {
+  const catalog = await fetchCatalog(null, api);
+  if (catalog.kind !== 'fresh') throw new Error('a catalogue was expected');
+  const { products } = await normalizeSnapshot(catalog.reply);
+  return products.filter((item) => item.stock !== 'out' && item.price > 0 && item.id !== '1045');
+}
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   const error = await promise.then(
@@ -143,6 +152,54 @@ describe(`api against the stand-in${flavourName}`, () => {
       order_status_enabled: true,
       promotions_enabled: true,
       manager_messages_enabled: true,
+    });
+  });
+
+  it('resolves a checkout whose reply was dropped after the order was placed by reading', async () => {
+    const stand = client(server);
+    const { token } = await stand.register();
+    await tokenStorage.set(token);
+    const product = (await orderableProducts())[0];
+    const lines = [{ id: product.id, name: product.model, price: product.price, qty: 3 }];
+    let recorded = newPendingOrder('lost-reply-key-1', 'signed_in', '1', null);
+    const deps: SendDeps = {
+      place: (order, key) => placeOrder(order, key, api),
+      listOrders: () => listOrders({}, api),
+      loadOrder: (id) => loadOrder(id, api),
+      record: (next) => (recorded = next),
+      now: Date.now,
+    };
+    await stand.dev('/faults', { kind: 'drop_reply', actions: ['create_order'] });
+    const lost = await sendOnce(recorded, { lines, comment: '' }, [], deps);
+    expect(lost).toMatchObject({ kind: 'unknown', error: { message: 'NETWORK_ERROR' } });
+
+    const retried = await sendOnce(recorded, { lines, comment: 'уточнение' }, [], deps);
+    const orders = await listOrders({}, api);
+    expect(orders).toHaveLength(1);
+    expect(retried).toMatchObject({ kind: 'found', order: { id: orders[0].id }, lines });
+  });
+
+  it("reads a guest's key held for another body as the earlier order taken", async () => {
+    const product = (await orderableProducts())[1];
+    const line = { id: product.id, name: product.model, price: product.price, qty: 1 };
+    const guest = { name: 'Гость', phone: '+7 905 000-00-07' };
+    let pending = newPendingOrder('guest-key-000001', 'guest', null, guest);
+    const deps: SendDeps = {
+      place: (order, key) => placeOrder(order, key, api),
+      listOrders: () => Promise.reject(new Error('a guest has no orders to read')),
+      loadOrder: () => Promise.reject(new Error('a guest has no orders to read')),
+      record: (next) => (pending = next),
+      now: Date.now,
+    };
+    await client(server).dev('/faults', { kind: 'drop_reply', actions: ['create_guest_order'] });
+    expect((await sendOnce(pending, { lines: [line], comment: '' }, [], deps)).kind).toBe(
+      'unknown',
+    );
+    const edited = { lines: [{ ...line, qty: 2 }], comment: '' };
+    expect(await sendOnce(pending, edited, [], deps)).toEqual({
+      kind: 'found',
+      order: null,
+      lines: [line],
     });
   });
 
