@@ -83,14 +83,26 @@ export function belongsTo(pending: PendingOrder, kind: OrderKind, account: strin
   return pending.kind === kind && (kind === 'guest' || pending.account === account);
 }
 
+/** The kept request when it is this sender's (with the contact as given now), else a new one. */
+export function pendingFor(
+  kept: PendingOrder | null,
+  sender: { kind: OrderKind; account: string | null; guest: GuestContact | null },
+  newKey: () => string,
+): PendingOrder {
+  const { kind, account, guest } = sender;
+  return kept && belongsTo(kept, kind, account)
+    ? { ...kept, guest: guest ?? kept.guest }
+    : newPendingOrder(newKey(), kind, account, guest);
+}
+
 /** The orders placed within the window, with one more when given. */
 export function recentPlaced(
   placed: readonly PlacedOrder[],
   now: number,
-  id?: number,
+  id: number | null = null,
 ): PlacedOrder[] {
   const recent = placed.filter((order) => order.at > now - SENT_ORDER_WINDOW_MS);
-  return id === undefined ? recent : [...recent, { id, at: now }];
+  return id === null ? recent : [...recent, { id, at: now }];
 }
 
 function parsePending(value: unknown): PendingOrder | null {
