@@ -28,10 +28,8 @@ async function openCart(page: Page, phone: string) {
   await page.getByPlaceholder('Телефон').fill(phone);
 }
 
-const bracketPrice = async () =>
-  ((await server().call('catalog')).body.products as { id: string; price: number }[]).find(
-    (product) => product.id === '1045',
-  )!.price;
+// The stand-in's own record of the bracket: its replies may write the price as a text.
+const bracketPrice = () => suite.api.ctx.catalog.find('1045')!.price;
 const rubles = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 const guestOrders = (phone: string) =>
   (
@@ -43,7 +41,7 @@ const guestOrders = (phone: string) =>
 describe('a kept cart after a price change', () => {
   it('marks the line, and "Обновить цены" makes the cart sendable', async () => {
     const phone = newPhone();
-    const before = await bracketPrice();
+    const before = bracketPrice();
     const page = await guestCart(phone);
     const now = before + 1000;
     await server().dev('/products/1045', { price: now });

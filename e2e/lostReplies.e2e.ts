@@ -160,18 +160,15 @@ describe('account changes whose reply was lost', () => {
   it('shows a cancelled order as cancelled when the reply of its cancel was lost', async () => {
     const phone = newPhone();
     const { token } = await server().register({ name: 'Ян', phone, password: 'pass1234' });
-    const product = (await server().call('catalog')).body.products as {
-      id: string;
-      price: number;
-    }[];
-    const bracket = product.find((item) => item.id === '1045')!;
+    // The stand-in's own record of the bracket: its replies may write the price as a text.
+    const { price } = suite.api.ctx.catalog.find('1045')!;
     const placed = await server().call('create_order', {
       token,
-      body: { items: [{ id: '1045', price: bracket.price, qty: 1 }], comment: '' },
+      body: { items: [{ id: '1045', price, qty: 1 }], comment: '' },
     });
     const page = await open('/');
     await signIn(page, phone);
-    await page.goto(`${WEB_ORIGIN}/order/${placed.body.order_id}`);
+    await page.goto(`${WEB_ORIGIN}/order/${Number(placed.body.order_id)}`);
     await page.getByPlaceholder('Причина отмены').fill('Передумали');
     await dropNext('cancel_order');
     await page.getByRole('button', { name: 'Отменить заказ' }).click();
