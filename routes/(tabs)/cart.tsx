@@ -267,7 +267,7 @@ export default function CartScreen() {
         <CartLineRow
           line={item}
           product={byId.get(item.id)}
-          change={comparison.changes.get(item.id) ?? null}
+          mark={markOf(comparison.changes.get(item.id))}
           setQty={cart.setQty}
         />
       )}
@@ -281,12 +281,14 @@ type LineProps = {
   line: CartLine;
   product: Product | undefined;
   /** How the line differs from the catalogue shown, if it does. */
-  change: LineChange | null;
+  mark: string | null;
   setQty(id: string, qty: number): void;
 };
 
+const markOf = (change: LineChange | undefined) => (change ? lineChangeText(change) : null);
+
 /** One line of the cart; it redraws only when its own line, product or mark changes. */
-const CartLineRow = memo(function CartLineRow({ line, product, change, setQty }: LineProps) {
+const CartLineRow = memo(function CartLineRow({ line, product, mark, setQty }: LineProps) {
   return (
     <Card style={styles.line} testID={`cart-line-${line.id}`}>
       <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
@@ -294,7 +296,7 @@ const CartLineRow = memo(function CartLineRow({ line, product, change, setQty }:
         <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
         <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
       </View>
-      {change ? <Text style={styles.changed}>{lineChangeText(change)}</Text> : null}
+      {mark ? <Text style={styles.changed}>{mark}</Text> : null}
       <View style={styles.lineRow}>
         <Stepper value={line.qty} onChange={(qty) => setQty(line.id, qty)} />
         <Pressable accessibilityRole="button" onPress={() => setQty(line.id, 0)}>
