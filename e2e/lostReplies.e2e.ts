@@ -1,11 +1,11 @@
-// Replies lost after the stand-in acted (the `drop_reply` fault): the application resolves each by
-// reading what the server holds, never by sending the change a second time.
+// Replies lost after the stand-in acted (a reply later than the time-out, or dropped): the
+// application resolves each by reading what the server holds, never by sending it a second time.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, signedInPage, WEB_ORIGIN } from './harness';
 import { client } from '../server/testing';
 
 const suite = e2eSuite();
@@ -19,14 +19,6 @@ async function open(path: string): Promise<Page> {
   const { page } = await phonePage(suite.browser);
   await page.goto(`${WEB_ORIGIN}${path}`);
   return page;
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto(`${WEB_ORIGIN}/auth/login`);
-  await page.getByPlaceholder('Телефон').last().fill(phone);
-  await page.getByPlaceholder('Пароль', { exact: true }).fill('pass1234');
-  await page.getByRole('button', { name: 'Войти', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Выйти' }).waitFor();
 }
 
 async function cartWithBracket(page: Page) {
@@ -49,10 +41,7 @@ describe('a checkout whose reply was lost', () => {
     'finds the order after an edit and a reload, says it was taken and sends nothing more',
     { timeout: 90000 },
     async () => {
-      const phone = newPhone();
-      const { token } = await server().register({ name: 'Глеб', phone, password: 'pass1234' });
-      const page = await open('/');
-      await signIn(page, phone);
+      const { page, token } = await signedInPage(suite, newPhone());
       await cartWithBracket(page);
 
       await answerLate('create_order');
@@ -158,16 +147,13 @@ describe('account changes whose reply was lost', () => {
   });
 
   it('shows a cancelled order as cancelled when the reply of its cancel was lost', async () => {
-    const phone = newPhone();
-    const { token } = await server().register({ name: 'Ян', phone, password: 'pass1234' });
+    const { page, token } = await signedInPage(suite, newPhone());
     // The stand-in's own record of the bracket: its replies may write the price as a text.
     const { price } = suite.api.ctx.catalog.find('1045')!;
     const placed = await server().call('create_order', {
       token,
       body: { items: [{ id: '1045', price, qty: 1 }], comment: '' },
     });
-    const page = await open('/');
-    await signIn(page, phone);
     await page.goto(`${WEB_ORIGIN}/order/${Number(placed.body.order_id)}`);
     await page.getByPlaceholder('Причина отмены').fill('Передумали');
     await dropNext('cancel_order');
