@@ -113,6 +113,8 @@ export async function sendOnce(
     if (apiErrorCode(error) === 'IDEMPOTENCY_KEY_REUSED') {
       // The server holds another request under this key: one of the earlier sends was taken.
       const others = earlier.filter((sent) => !sameLines(sent, lines));
+      // With no earlier send known, the key cannot be this request's: it is a plain refusal.
+      if (others.length === 0) return { kind: 'refused', error };
       if (pending.kind === 'signed_in') {
         try {
           const found = await findSentOrder(others, placedIds, deps);
@@ -121,7 +123,7 @@ export async function sendOnce(
           // The order stays unnamed; that it was taken is known all the same.
         }
       }
-      return { kind: 'found', order: null, lines: others[0] ?? [] };
+      return { kind: 'found', order: null, lines: others[0] };
     }
     return isUnknownOutcome(error) ? { kind: 'unknown', error } : { kind: 'refused', error };
   }
