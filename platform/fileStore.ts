@@ -9,11 +9,17 @@ export type FileStore = {
   /** Replaces the whole text; a crash mid-write leaves the previous text. */
   write(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** The names stored that begin with `prefix`, in no particular order. */
+  names(prefix: string): Promise<string[]>;
 };
 
-function pathOf(name: string): string {
+function folder(): string {
   if (!FileSystem.documentDirectory) throw new Error('No document folder');
-  return `${FileSystem.documentDirectory}${encodeURIComponent(name)}`;
+  return FileSystem.documentDirectory;
+}
+
+function pathOf(name: string): string {
+  return `${folder()}${encodeURIComponent(name)}`;
 }
 
 export const fileStore: FileStore = {
@@ -32,5 +38,20 @@ export const fileStore: FileStore = {
   },
   async remove(name) {
     await FileSystem.deleteAsync(pathOf(name), { idempotent: true });
+  },
+  async names(prefix) {
+    const files = await FileSystem.readDirectoryAsync(folder());
+    const names: string[] = [];
+    for (const file of files) {
+      // A name is stored encoded; a file of another origin may not decode.
+      let name: string;
+      try {
+        name = decodeURIComponent(file);
+      } catch {
+        continue;
+      }
+      if (name.startsWith(prefix) && !file.endsWith('.tmp')) names.push(name);
+    }
+    return names;
   },
 };

@@ -95,9 +95,12 @@ export async function textBlob(
 export const fileStore = {
   async read(name: string) {
     const value = await transact<unknown>('readonly', (store) => store.get(name));
-    if (value instanceof Blob) return value.text();
     // Texts stored as strings before they were kept as Blobs.
-    return typeof value === 'string' ? value : null;
+    if (!(value instanceof Blob)) return typeof value === 'string' ? value : null;
+    const text = await value.text();
+    // The caller parses what it reads: the decode and the parse are two tasks, not one.
+    await nextTurnOfLoop();
+    return text;
   },
   async write(name: string, text: string) {
     const blob = await textBlob(text);
@@ -105,5 +108,12 @@ export const fileStore = {
   },
   async remove(name: string) {
     await transact('readwrite', (store) => store.delete(name));
+  },
+  async names(prefix: string) {
+    // Every key from the prefix up to the prefix followed by the highest UTF-16 unit.
+    const keys = await transact('readonly', (store) =>
+      store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+    );
+    return keys.filter((key): key is string => typeof key === 'string');
   },
 } satisfies FileStore;

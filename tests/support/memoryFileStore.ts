@@ -14,5 +14,6 @@ export function createMemoryFileStore(
     remove: async (name) => {
       texts.delete(name);
     },
+    names: async (prefix) => [...texts.keys()].filter((name) => name.startsWith(prefix)),
   };
 }
