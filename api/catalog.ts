@@ -41,8 +41,7 @@ export type CatalogSnapshot = {
 
 /** What the server said of the catalogue: a reply with its tag, or "your copy is current". */
 export type RemoteCatalog =
-  | { kind: 'fresh'; reply: CatalogSnapshot; tag: string | null; text?: string }
-  | { kind: 'not_modified' };
+  { kind: 'fresh'; reply: CatalogSnapshot; tag: string | null } | { kind: 'not_modified' };
 
 export type CatalogReply = CatalogSnapshot;
 
@@ -54,23 +53,18 @@ export function isCatalogSnapshot(value: unknown): value is CatalogSnapshot {
   return Array.isArray(read.record(value)?.products);
 }
 
-/**
- * The catalogue, asked for with the tag of the copy the caller holds (if any). The reply's text
- * comes along as it arrived, so that a cache can keep it without serialising it again.
- */
+/** The catalogue, asked for with the tag of the copy the caller holds (if any). */
 export async function fetchCatalog(
   tag: string | null = null,
   request: ApiFunction = api,
 ): Promise<RemoteCatalog> {
   let replyTag: string | null = null;
-  let text: string | undefined;
   const reply = await getAction('catalog', {}, request, {
     ifNoneMatch: tag,
     onTag: (t) => (replyTag = t),
-    onText: (t) => (text = t),
   });
   if (reply === NOT_MODIFIED) return { kind: 'not_modified' };
   // A reply without a product list is not a catalogue: screens would break on it later.
   if (!isCatalogSnapshot(reply)) throw new ApiError(INVALID_CATALOG);
-  return { kind: 'fresh', reply, tag: replyTag, text };
+  return { kind: 'fresh', reply, tag: replyTag };
 }

@@ -20,8 +20,6 @@ export type ApiOptions = {
   ifNoneMatch?: string | null;
   /** Receives the reply's ETag (or null) on success. */
   onTag?(tag: string | null): void;
-  /** Receives the reply's text as it came, on success (for a cache that keeps it as it is). */
-  onText?(text: string): void;
 };
 
 /** What a conditional request gives when the server says the caller's copy is current. */
@@ -192,7 +190,6 @@ export function createApi(deps: ApiClientDeps): ApiFunction {
     const success = httpStatus >= 200 && httpStatus <= 299 && read.flag(record.ok) !== false;
     if (success) {
       options.onTag?.(response.headers?.get?.('ETag') ?? null);
-      options.onText?.(text);
       return body as T;
     }
 

@@ -152,7 +152,8 @@ describe('CatalogProvider', () => {
     expect(state.fetches).toBe(4);
     expect(result.current).toMatchObject({ offline: true, error: null, loading: false });
     expect(result.current.snapshot).toBe(fresh);
-    expect(sources.readCache).not.toHaveBeenCalled();
+    // Read once, beside the first request; the failures later do not read it again.
+    expect(sources.readCache).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the cached copy when a pull to refresh fails', async () => {
@@ -211,6 +212,102 @@ describe('CatalogProvider', () => {
     const { result } = renderCatalog(sources);
     await flush();
     expect(result.current).toMatchObject({ snapshot: remote, offline: false, error: null });
+  });
+
+  describe('a start with a cached copy', () => {
+    /** A server whose answer the test gives, and a cache holding `cached` under the tag "t". */
+    function slowServer() {
+      let answer: (reply: unknown) => void = () => undefined;
+      let fail: (failure: Error) => void = () => undefined;
+      const sources: CatalogSources = {
+        fetchRemote: jest.fn(
+          () =>
+            new Promise((resolve, reject) => {
+              answer = resolve;
+              fail = reject;
+            }),
+        ),
+        readCache: jest.fn(async () => ({ products: [...cached.products] })),
+        writeCache: jest.fn(async () => undefined),
+        readCacheTag: async () => '"t"',
+      };
+      return { sources, answer: (reply: unknown) => answer(reply), fail: (e: Error) => fail(e) };
+    }
+
+    it('shows the copy at once, marked as updating, while the server is asked', async () => {
+      const server = slowServer();
+      const { result } = renderCatalog(server.sources);
+      await flush();
+      expect(server.sources.fetchRemote).toHaveBeenCalledWith('"t"');
+      expect(result.current).toMatchObject({
+        snapshot: cached,
+        updating: true,
+        offline: false,
+        loading: true,
+        error: null,
+      });
+    });
+
+    it.each([
+      [
+        'a 304 keeps the copy shown, the same object, and writes nothing',
+        { kind: 'not_modified' },
+        { offline: false, same: true, written: 0 },
+      ],
+      [
+        'a fresh catalogue takes its place and is cached',
+        { kind: 'fresh', reply: remote, tag: '"t2"' },
+        { offline: false, same: false, written: 1 },
+      ],
+      [
+        'a failure keeps the copy, now marked offline',
+        new Error('NETWORK_ERROR'),
+        { offline: true, same: true, written: 0 },
+      ],
+    ] as const)('then %s', async (_, reply, expected) => {
+      const server = slowServer();
+      const { result } = renderCatalog(server.sources);
+      await flush();
+      const copy = result.current.snapshot;
+      if (reply instanceof Error) server.fail(reply);
+      else server.answer(reply);
+      await flush();
+      expect(result.current).toMatchObject({
+        updating: false,
+        loading: false,
+        offline: expected.offline,
+        error: null,
+      });
+      expect(result.current.snapshot === copy).toBe(expected.same);
+      if (!expected.same) expect(result.current.snapshot).toEqual(remote);
+      expect(server.sources.writeCache).toHaveBeenCalledTimes(expected.written);
+      expect(server.sources.readCache).toHaveBeenCalledTimes(1);
+    });
+
+    it('never shows the copy when the server answers before it is read', async () => {
+      const { sources } = fakeSources({ online: true, cache: null });
+      let readCopy: (copy: CatalogSnapshot) => void = () => undefined;
+      sources.readCache = jest.fn(() => new Promise((resolve) => (readCopy = resolve)));
+      const seen: (CatalogSnapshot | null)[] = [];
+      const { result } = renderHook(
+        () => {
+          const state = useCatalog();
+          seen.push(state.snapshot);
+          return state;
+        },
+        {
+          wrapper: ({ children }: { children: ReactNode }) => (
+            <CatalogProvider sources={sources}>{children}</CatalogProvider>
+          ),
+        },
+      );
+      await flush();
+      expect(result.current).toMatchObject({ snapshot: remote, updating: false });
+      readCopy(cached);
+      await flush();
+      expect(result.current.snapshot).toBe(remote);
+      expect(seen).not.toContainEqual(cached);
+    });
   });
 
   it('refuses use outside its provider', () => {

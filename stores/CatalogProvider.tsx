@@ -14,7 +14,12 @@ import type { CatalogSnapshot, Product } from '@/api/catalog';
 import { prepareProductIndexes } from '@/catalog/productIndex';
 import { subscribeForeground } from '@/platform/appState';
 
-import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';
+import {
+  defaultCatalogSources,
+  loadCatalog,
+  type CatalogSources,
+  type ShownCatalog,
+} from './loadCatalog';
 
 export const CATALOG_ERROR_MESSAGE =
   'Не удалось загрузить каталог. Проверьте интернет (VPN может мешать)';
@@ -26,6 +31,8 @@ export type CatalogState = {
   products: readonly Product[];
   loading: boolean;
   offline: boolean;
+  /** `snapshot` is the cached copy, shown at the start while the server's answer is awaited. */
+  updating: boolean;
   error: string | null;
   refresh: () => Promise<void>;
 };
@@ -39,10 +46,11 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
   const [snapshot, setSnapshot] = useState<CatalogSnapshot | null>(null);
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(false);
+  const [updating, setUpdating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
   // The catalogue shown and its server tag: a load that finds the same keeps the same object.
-  const shown = useRef<{ snapshot: CatalogSnapshot; tag: string | null } | null>(null);
+  const shown = useRef<ShownCatalog | null>(null);
 
   const load = useCallback(
     async (silent: boolean) => {
@@ -52,18 +60,30 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
         setLoading(true);
         setError(null);
       }
+      // With nothing on screen yet the cached copy is shown as soon as it is read, while the
+      // server is still asked; the server's answer then takes its place.
+      const showCachedCopy = (copy: ShownCatalog) =>
+        startTransition(() => {
+          shown.current = copy;
+          setSnapshot(copy.snapshot);
+          setUpdating(true);
+        });
       // What a load brings is drawn in one render React can interrupt: tens of thousands of
       // products reach the screens without a long task, the loading state ending with them.
       try {
-        const result = await loadCatalog(sources, shown.current);
+        const result = await loadCatalog(sources, shown.current, showCachedCopy);
         startTransition(() => {
           shown.current = { snapshot: result.snapshot, tag: result.tag ?? null };
           setSnapshot(result.snapshot);
           setOffline(result.offline);
+          setUpdating(false);
           if (!result.offline) setError(null);
         });
       } catch {
-        startTransition(() => setError(CATALOG_ERROR_MESSAGE));
+        startTransition(() => {
+          setUpdating(false);
+          setError(CATALOG_ERROR_MESSAGE);
+        });
       } finally {
         inFlight.current = false;
         if (!silent) startTransition(() => setLoading(false));
@@ -104,10 +124,11 @@ export function CatalogProvider({ children, sources = defaultCatalogSources }: P
       products: snapshot?.products ?? noProducts,
       loading,
       offline,
+      updating,
       error,
       refresh,
     }),
-    [snapshot, loading, offline, error, refresh],
+    [snapshot, loading, offline, updating, error, refresh],
   );
   return <CatalogContext.Provider value={value}>{children}</CatalogContext.Provider>;
 }

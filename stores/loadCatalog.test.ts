@@ -1,7 +1,9 @@
 import type { CatalogSnapshot } from '@/api/catalog';
 import { product } from '@/catalog/testProducts';
+import { storageKeys } from '@/config/storageKeys';
 import { fileStore } from '@/platform/fileStore';
 
+import { catalogStorage, catalogTagStorage } from './catalogCache';
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';
 
 const hostile = {
@@ -55,20 +57,65 @@ describe('loadCatalog with malformed products', () => {
 });
 
 describe('the default sources', () => {
-  it('cache the reply as the text it came in, after the first rows', async () => {
+  it('cache the reply in pieces after the first rows, and its tag once the copy is whole', async () => {
     const reply = { ok: true, updated_at: '2026-12-20', products: [product({ id: '9' })] };
-    // The server's own layout of the text, which a second stringify would not keep.
-    const text = JSON.stringify(reply, null, 1);
     global.fetch = jest.fn(
-      async () => ({ status: 200, text: async () => text }) as unknown as Response,
+      async () =>
+        ({
+          status: 200,
+          headers: { get: (name: string) => (name === 'ETag' ? '"v1"' : null) },
+          text: async () => JSON.stringify(reply),
+        }) as unknown as Response,
     ) as unknown as typeof fetch;
     const { snapshot } = await loadCatalog(defaultCatalogSources);
     expect(snapshot).toEqual(reply);
+    const texts = (fileStore as unknown as { texts: Map<string, string> }).texts;
+    expect(texts.has(storageKeys.catalog)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(JSON.parse(texts.get(storageKeys.catalog)!)).toMatchObject({
+      schemaVersion: 1,
+      pieces: { count: 1, products: 1 },
+      fields: { ok: true, updated_at: '2026-12-20' },
+    });
+    await expect(catalogTagStorage.read()).resolves.toBe('"v1"');
+    await expect(catalogStorage.read()).resolves.toEqual(reply);
+  });
+});
+
+describe('a start with a cached copy', () => {
+  const copy = { products: [product({ id: 'c' })] };
+
+  it('hands the copy over while the server is asked, and gives that same object on a 304', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const shown: unknown[] = [];
+    const loading = loadCatalog(
+      {
+        fetchRemote: () => new Promise((resolve) => (answer = resolve)),
+        readCache: async () => copy,
+        writeCache: jest.fn(),
+        readCacheTag: async () => '"t"',
+      },
+      null,
+      (cached) => shown.push(cached.snapshot),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const stored = (fileStore as unknown as { texts: Map<string, string> }).texts.get(
-      'tundrel.catalog-cache',
-    )!;
-    expect(stored).toMatch(/^\{"savedAt":\d+,"schemaVersion":1,"snapshot":/);
-    expect(stored.endsWith(`"snapshot":${text}}`)).toBe(true);
+    expect(shown).toEqual([copy]);
+    answer({ kind: 'not_modified' });
+    const result = await loading;
+    expect(result).toEqual({ snapshot: copy, offline: false, tag: '"t"' });
+    expect(result.snapshot).toBe(shown[0]);
+  });
+
+  it('is not read ahead while a catalogue is shown', async () => {
+    const readCache = jest.fn(async () => copy);
+    const onCachedCopy = jest.fn();
+    const held = { snapshot: copy, tag: null };
+    await loadCatalog(
+      { fetchRemote: async () => hostile, readCache, writeCache: async () => undefined },
+      held,
+      onCachedCopy,
+    );
+    expect(readCache).not.toHaveBeenCalled();
+    expect(onCachedCopy).not.toHaveBeenCalled();
   });
 });

@@ -42,7 +42,7 @@ export default function CatalogScreen() {
   const filter = chosenFilter ?? (typeof params.filter === 'string' ? params.filter : '');
   const flat = chosenFilter !== null || params.mode === 'flat';
   const insets = useSafeAreaInsets();
-  const { snapshot, products, loading, offline, error, refresh } = useCatalog();
+  const { snapshot, products, loading, offline, updating, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
   const { isFavorite, toggleFavorite } = useFavorites();
   const [search, setSearch] = useState('');
@@ -138,7 +138,9 @@ export default function CatalogScreen() {
             })}
           </ScrollView>
         ) : null}
-        {offline && snapshot ? (
+        {updating && snapshot ? (
+          <Text style={styles.updating}>Обновляем каталог…</Text>
+        ) : offline && snapshot ? (
           <Text style={styles.offline}>
             Офлайн-каталог. Последнее обновление: {formatLocalDateTime(snapshot.updated_at)}
           </Text>
@@ -218,6 +220,8 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     fontSize: 13,
   },
+  // As tall as the offline banner that may take its place, so the list does not move then.
+  updating: { fontSize: 13, color: colors.muted, padding: spacing.sm },
   search: {
     backgroundColor: colors.card,
     borderWidth: 1,

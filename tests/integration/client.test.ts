@@ -12,8 +12,8 @@ import { newPendingOrder } from '@/orders/pendingOrder';
 import { sendOnce, type SendDeps } from '@/orders/sendOnce';
 import type { RunningStandIn } from '@/server/start';
 import { client, looseFlavour, startTestServer } from '@/server/testing';
+import { catalogStorage } from '@/stores/catalogCache';
 import { loadCatalog, type CatalogSources } from '@/stores/loadCatalog';
-import { catalogStorage } from '@/stores/localStores';
 
 const flavourName = looseFlavour ? ', loose types' : '';
 

@@ -41,6 +41,7 @@ const state = (fields: Partial<CatalogState>): CatalogState => {
     products: snapshot?.products ?? [],
     loading: false,
     offline: false,
+    updating: false,
     error: null,
     refresh: jest.fn(),
     ...fields,
@@ -109,12 +110,18 @@ describe('catalogue screen', () => {
     ).toBeTruthy();
   });
 
-  it('shows the offline banner with the update time', async () => {
-    await show({ mode: 'flat' }, { offline: true });
-    expect(
-      screen.getByText(/^Офлайн-каталог\. Последнее обновление: 20\.12\.2026, \d\d:00:00$/),
-    ).toBeTruthy();
+  const banner = /^Офлайн-каталог\. Последнее обновление: 20\.12\.2026, \d\d:00:00$/;
+  it.each([
+    ['the cached copy awaiting the server', { loading: true, updating: true }, 'updating'],
+    ['the cached copy when the server failed', { offline: true }, 'banner'],
+    ["the server's catalogue", {}, 'none'],
+  ] as const)('over %s shows %s', async (_, fields, line) => {
+    await show({ mode: 'flat' }, fields);
+    expect(screen.queryByText('Обновляем каталог…') !== null).toBe(line === 'updating');
+    expect(screen.queryByText(banner) !== null).toBe(line === 'banner');
     expect(screen.getByText('Весь каталог')).toBeTruthy();
+    // The copy's products are listed meanwhile.
+    expect(screen.getByText('4 позиции, в наличии 3')).toBeTruthy();
   });
 
   it.each([
