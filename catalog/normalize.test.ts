@@ -106,8 +106,8 @@ describe('normalizeSnapshot', () => {
         turns += 1;
       },
     );
-    // 4501 items: a turn before each of the three slices of 2000.
-    expect(turns).toBe(3);
+    // 4501 items: a turn before each of the ten slices of 500.
+    expect(turns).toBe(10);
     expect(result.products.map((p) => p.id)).toEqual(products.map((p) => p.id));
   });
 });

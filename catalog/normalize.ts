@@ -76,7 +76,9 @@ export function normalizeProduct(value: unknown): Product | null {
   return product as Product;
 }
 
-const SLICE = 2000;
+// At a start the checks run before the engine has optimised them: at a phone's speed a slice of
+// 2000 products was a task of about half a catalogue's parse.
+const SLICE = 500;
 
 /**
  * The snapshot with every product normalised once; its other fields stay as they came. A snapshot
