@@ -50,7 +50,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],
       'expo-secure-store',
       [
         'expo-splash-screen',

@@ -33,11 +33,15 @@ const pageTexts = (pages: { text: string }[][]) =>
 describe('web build', () => {
   it('loads no PDF writer, font engine or other icon family with the first screen', () => {
     const root = buildDir;
+    const bundles = join(root, '_expo', 'static', 'js', 'web');
     const html = readFileSync(join(root, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
-    assert.ok(scripts.length > 0);
-    for (const script of scripts) {
-      const code = readFileSync(join(root, script), 'utf8');
+    const first = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(first.length > 0);
+    const scripts = readdirSync(bundles).filter((f) => f.endsWith('.js'));
+    // Every script but the document worker's: those of the first screen and those of the routes
+    // loaded as they are opened.
+    for (const script of scripts.filter((f) => !f.startsWith('pdfWorker-'))) {
+      const code = readFileSync(join(bundles, script), 'utf8');
       assert.ok(
         !code.includes('registerFontkit') && !code.includes('PDFHexString'),
         `${script} carries the PDF writer`,
@@ -46,11 +50,13 @@ describe('web build', () => {
       for (const glyph of ['"ab-testing"', '"500px"', '"accessibility-outline"']) {
         assert.ok(!code.includes(glyph), `${script} carries another icon family (${glyph})`);
       }
-      assert.ok(code.includes('"receipt-long"'), `${script} lacks the Material Icons glyph map`);
     }
+    assert.ok(
+      first.some((script) => readFileSync(join(root, script), 'utf8').includes('"receipt-long"')),
+      'the first screen lacks the Material Icons glyph map',
+    );
     // The writer is the document worker's own bundle.
-    const bundles = join(root, '_expo', 'static', 'js', 'web');
-    const worker = readdirSync(bundles).find((f) => f.startsWith('pdfWorker-'));
+    const worker = scripts.find((f) => f.startsWith('pdfWorker-'));
     assert.ok(worker, 'no document worker bundle');
     assert.ok(readFileSync(join(bundles, worker), 'utf8').includes('registerFontkit'));
   });
