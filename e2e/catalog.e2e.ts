@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, screenshot, storedTextSize, API_ORIGIN, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, screenshot, storedTexts, API_ORIGIN, WEB_ORIGIN } from './harness';
 import { storageKeys } from '../config/storageKeys';
+import { client } from '../server/testing';
 
 const suite = e2eSuite();
 
@@ -162,7 +163,7 @@ describe('offline', () => {
     );
     await page.goto(`${WEB_ORIGIN}/blank`);
     // The tests' own look leaves no database behind.
-    assert.equal(await storedTextSize(page, storageKeys.catalog), 0);
+    assert.deepEqual(await storedTexts(page, storageKeys.catalog), {});
     const databases = await page.evaluate(async () => (await indexedDB.databases()).length);
     assert.equal(databases, 0);
     const stores = await page.evaluate(
@@ -181,11 +182,92 @@ describe('offline', () => {
     await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
     await page.getByText(/позици[йяи], в наличии/).waitFor();
     for (const end = Date.now() + 30000; ; await page.waitForTimeout(300)) {
-      if ((await storedTextSize(page, storageKeys.catalog)) > 0) break;
+      if ((await storedTexts(page, storageKeys.catalog))[storageKeys.catalog]) break;
       assert.ok(Date.now() < end, 'the catalogue was not cached within 30 s');
     }
     await page.close();
   });
+});
+
+describe('a start with the catalogue cached', () => {
+  const firstCard = '[data-testid^="product-card-"]';
+  const updating = 'Обновляем каталог…';
+  const banner = /^Офлайн-каталог\. Последнее обновление/;
+
+  /** A page whose catalogue is cached whole (the head is written after every piece). */
+  async function cachedPage(): Promise<Page> {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.locator(firstCard).first().waitFor();
+    for (const end = Date.now() + 30000; ; await page.waitForTimeout(200)) {
+      if ((await storedTexts(page, storageKeys.catalog))[storageKeys.catalog]) break;
+      assert.ok(Date.now() < end, 'the catalogue was not cached within 30 s');
+    }
+    return page;
+  }
+
+  /** Reloads the page; gives the time from the new page's start until its first card is drawn. */
+  async function reloadUntilFirstCard(page: Page): Promise<number> {
+    await page.reload({ waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      (selector) => (document.querySelector(selector) ? performance.now() : 0),
+      firstCard,
+      { polling: 'raf', timeout: 20000 },
+    );
+    return (await shown.jsonValue()) as number;
+  }
+
+  it(
+    'shows the cached catalogue within a second while the server is slow, and its 304 changes nothing',
+    { timeout: 90000 },
+    async () => {
+      const page = await cachedPage();
+      const cards = await page
+        .locator(firstCard)
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      const replies: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes('action=catalog')) replies.push(response.status());
+      });
+      await client(suite.api).dev('/faults', { kind: 'latency', ms: 3000, actions: ['catalog'] });
+
+      const shownMs = await reloadUntilFirstCard(page);
+      console.log(
+        `the cached catalogue's first card drawn ${shownMs.toFixed(0)} ms after the start`,
+      );
+      assert.ok(shownMs <= 1000, `first card after ${shownMs.toFixed(0)} ms`);
+      await page.getByText(updating, { exact: true }).waitFor({ timeout: 1000 });
+      assert.equal(await page.getByText(banner).count(), 0);
+      await screenshot(page, 'catalog-updating');
+
+      await page
+        .getByText(updating, { exact: true })
+        .waitFor({ state: 'detached', timeout: 10000 });
+      assert.deepEqual(replies, [304]);
+      assert.equal(await page.getByText(banner).count(), 0);
+      const after = await page
+        .locator(firstCard)
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      assert.deepEqual(after, cards);
+      await page.close();
+    },
+  );
+
+  it(
+    'turns the line into the offline banner when the server does not answer',
+    { timeout: 90000 },
+    async () => {
+      const page = await cachedPage();
+      // Held past the application's 15 s time-out.
+      await client(suite.api).dev('/faults', { kind: 'hang', actions: ['catalog'] });
+      await reloadUntilFirstCard(page);
+      await page.getByText(updating, { exact: true }).waitFor({ timeout: 1000 });
+      await page.getByText(banner).waitFor({ timeout: 25000 });
+      assert.equal(await page.getByText(updating, { exact: true }).count(), 0);
+      await page.locator(firstCard).first().waitFor();
+      await page.close();
+    },
+  );
 });
 
 describe('details a buyer notices', () => {

@@ -170,38 +170,47 @@ export async function signedInPage(
 }
 
 /**
- * The size of the text the application keeps under `name` in the browser's IndexedDB, 0 while it
- * has none. The look never creates the database: an open that would (no database yet) is an
- * upgrade it aborts, so the application's own first open still sets the database up.
+ * The sizes of the texts the application keeps in the browser's IndexedDB under names that begin
+ * with `prefix`, by name; none while it has none. The look never creates the database: an open
+ * that would (no database yet) is an upgrade it aborts, so the application's own first open still
+ * sets the database up.
  */
-export function storedTextSize(page: Page, name: string): Promise<number> {
+export function storedTexts(page: Page, prefix: string): Promise<Record<string, number>> {
   // No named functions inside: tsx names them with a helper the page does not have.
   return page.evaluate(
-    (key) =>
-      new Promise<number>((resolve) => {
+    (start) =>
+      new Promise<Record<string, number>>((resolve) => {
         const open = indexedDB.open('tundrel');
         open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(0);
+        open.onerror = () => resolve({});
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('files')) {
             db.close();
-            return resolve(0);
+            return resolve({});
           }
-          const get = db.transaction('files').objectStore('files').get(key);
-          get.onsuccess = () => {
-            const value: unknown = get.result;
-            db.close();
-            resolve(
-              value instanceof Blob ? value.size : typeof value === 'string' ? value.length : 0,
-            );
+          const sizes: Record<string, number> = {};
+          const cursor = db
+            .transaction('files')
+            .objectStore('files')
+            .openCursor(IDBKeyRange.bound(start, `${start}\uffff`));
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              return resolve(sizes);
+            }
+            const value: unknown = at.value;
+            sizes[String(at.key)] =
+              value instanceof Blob ? value.size : typeof value === 'string' ? value.length : 0;
+            at.continue();
           };
-          get.onerror = () => {
+          cursor.onerror = () => {
             db.close();
-            resolve(0);
+            resolve({});
           };
         };
       }),
-    name,
+    prefix,
   );
 }

@@ -5,7 +5,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, storedTextSize, API_ORIGIN, WEB_ORIGIN } from './harness';
+import { e2eSuite, phonePage, storedTexts, API_ORIGIN, WEB_ORIGIN } from './harness';
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { normalizeProduct } from '../catalog/normalize';
@@ -86,8 +86,17 @@ it(
     const subtitle = page.getByText(/позици[йяи], в наличии/);
     await subtitle.waitFor({ timeout: 60000 });
     const online = await subtitle.innerText();
-    // The cache is written after the first rows; wait until the whole catalogue is in IndexedDB.
-    const cached = async () => (await storedTextSize(page, storageKeys.catalog)) > 5_000_000;
+    // The cache is written after the first rows, a piece at a time, and its head last: wait until
+    // the whole catalogue is in IndexedDB, in pieces of a few hundred products.
+    const cached = async () => {
+      const texts = await storedTexts(page, storageKeys.catalog);
+      if (!texts[storageKeys.catalog]) return false;
+      const pieces = Object.entries(texts).filter(([name]) => name !== storageKeys.catalog);
+      assert.ok(pieces.length >= 20, `${pieces.length} pieces`);
+      assert.ok(pieces.every(([, size]) => size < 1_000_000));
+      assert.ok(pieces.reduce((sum, [, size]) => sum + size, 0) > 5_000_000);
+      return true;
+    };
     for (const end = Date.now() + 30000; !(await cached()); await page.waitForTimeout(500)) {
       assert.ok(Date.now() < end, 'the catalogue was not cached within 30 s');
     }
