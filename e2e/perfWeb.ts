@@ -1,13 +1,22 @@
 /**
  * npm run perf:web: what a buyer feels on a mid-range phone. The web build against the stand-in
  * with 20 000 products, in Chromium with the CPU slowed four times, a phone's viewport; for each
- * interaction the longest main-thread task (long tasks as the browser reports them), printed as a
+ * interaction the longest main-thread task (long tasks as the browser reports them: those over
+ * 50 ms, so a figure of 0 means none was longer), printed as a
  * ratio to JSON.parse of the catalogue reply's text measured in the same page and run (median of
- * three). The short interactions are measured three times, each set up anew, and give the median;
- * the first load and the price list once. Exits non-zero on a missed bar; with --tolerant only on
- * a miss by more than twice.
+ * three). The short interactions and the loads are measured three times, each set up anew, and
+ * give the median; the price list once. Exits non-zero on a missed bar; with --tolerant only on a
+ * miss by more than twice.
+ *
+ * The loads, each until the catalogue's first cards are drawn and the server's answer is taken,
+ * and the tasks of the two seconds after (what the buyer's first tap meets):
+ * - first load, cold: a new browser profile (nothing cached, no compiled code kept);
+ * - first load, warm: the page loaded again with the catalogue cached, after the server's
+ *   catalogue changed (the cached copy is shown, then the fresh reply takes its place);
+ * - warm start: Home, the first screen of a start, loaded again with the catalogue cached and
+ *   current (the server answers 304).
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   API_ORIGIN,
@@ -16,11 +25,14 @@ import {
   phonePage,
   startApi,
   startWebServer,
+  storedTexts,
   WEB_ORIGIN,
 } from './harness';
 import type { Product } from '../api/catalog';
 import { median } from '../bench/harness';
+import { storageKeys } from '../config/storageKeys';
 import { scriptOptions } from '../scripts/cli';
+import { client } from '../server/testing';
 
 const { values } = scriptOptions(
   'npm run perf:web',
@@ -97,6 +109,73 @@ async function sample(page: Page, prepare: Prepare): Promise<number[]> {
   return longest;
 }
 
+const FIRST_CARD = '[data-testid^="product-card-"]';
+const HOME = '[data-testid="price-list-button"]';
+
+/** A phone's page of its own browser profile, throttled, reporting long tasks, with the cart in. */
+async function perfPage(browser: Browser, cart: unknown[]) {
+  const { context, page } = await phonePage(browser);
+  await context.addInitScript(() => {
+    const store = window as unknown as { longTasks: number[]; lastLongTaskEnd: number };
+    store.longTasks = [];
+    store.lastLongTaskEnd = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        store.longTasks.push(entry.duration);
+        store.lastLongTaskEnd = Math.max(store.lastLongTaskEnd, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await context.addInitScript((lines) => {
+    if (!localStorage.getItem('tundrel.cart')) localStorage.setItem('tundrel.cart', lines);
+  }, JSON.stringify(cart));
+  await throttled(page);
+  return { context, page };
+}
+
+/**
+ * The long tasks of a load of the page, from its start until the server has answered the
+ * catalogue request, `drawn` is on the page and no cached copy waits for the answer any more,
+ * and for two seconds after.
+ */
+async function loadTasks(
+  page: Page,
+  load: () => Promise<unknown>,
+  drawn = FIRST_CARD,
+): Promise<number[]> {
+  // A page behind another one is not drawn and its timers are slowed down.
+  await page.bringToFront();
+  const answered = page.waitForResponse((reply) => reply.url().includes('action=catalog'), {
+    timeout: 120000,
+  });
+  await load();
+  await answered;
+  await page.waitForFunction(
+    (selector) =>
+      document.querySelector(selector) !== null &&
+      !document.body.textContent?.includes('Обновляем каталог…'),
+    drawn,
+    { polling: 100, timeout: 120000 },
+  );
+  await page.waitForTimeout(2000);
+  return tasks(page);
+}
+
+/**
+ * Waits until the page's catalogue is cached whole and no write of it is under way: the head is
+ * written after every piece, and the pieces of the copy before are removed after the head.
+ */
+async function cachedWhole(page: Page) {
+  for (const end = Date.now() + 60000; ; await page.waitForTimeout(500)) {
+    const names = Object.keys(await storedTexts(page, storageKeys.catalog));
+    const generations = new Set(
+      names.filter((name) => name !== storageKeys.catalog).map((name) => name.split('.').at(-2)),
+    );
+    if (names.includes(storageKeys.catalog) && generations.size <= 1) return;
+    if (Date.now() > end) throw new Error('the catalogue was not cached within 60 s');
+  }
+}
+
 async function main() {
   ensureWebBuild();
   const web = await startWebServer();
@@ -113,22 +192,7 @@ async function main() {
       .filter((p) => p.stock !== 'out')
       .slice(0, 200)
       .map((p) => ({ id: p.id, name: `${p.brand} ${p.model}`, price: p.price, qty: 1 }));
-    const { context, page } = await phonePage(browser);
-    await context.addInitScript(() => {
-      const store = window as unknown as { longTasks: number[]; lastLongTaskEnd: number };
-      store.longTasks = [];
-      store.lastLongTaskEnd = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          store.longTasks.push(entry.duration);
-          store.lastLongTaskEnd = Math.max(store.lastLongTaskEnd, entry.startTime + entry.duration);
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await context.addInitScript((lines) => {
-      if (!localStorage.getItem('tundrel.cart')) localStorage.setItem('tundrel.cart', lines);
-    }, JSON.stringify(cart));
-    await throttled(page);
+    const { page } = await perfPage(browser, cart);
 
     // The baseline, in the same page under the same throttle, once the page's own start is over.
     await page.goto(`${WEB_ORIGIN}/favorites`);
@@ -146,28 +210,62 @@ async function main() {
       }, `${API_ORIGIN}/api/mobile.php?action=catalog`),
     );
 
-    // The first load: a fresh page until the first cards of the flat catalogue.
-    await page.evaluate(() => indexedDB.deleteDatabase('tundrel'));
-    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
-    await page.waitForFunction(
-      () =>
-        /позици[йяи], в наличии/.test(
-          document.querySelector('[data-testid="catalog-summary"]')?.textContent ?? '',
-        ),
-      undefined,
-      { polling: 100, timeout: 120000 },
+    // The loads, each in a page of its own; the short interactions then go on in the first page.
+    const loads = async (name: string, bar: number, load: () => Promise<number[]>) => {
+      const each: number[][] = [];
+      for (let i = 0; i < SAMPLES; i++) each.push(await load());
+      const ratios = (of: (durations: number[]) => number) => each.map((d) => of(d) / baseline);
+      const longest = ratios((durations) => Math.max(0, ...durations));
+      figures.push({
+        name: `${name}: longest task`,
+        bar,
+        ratio: median(longest),
+        samples: longest,
+      });
+      return ratios;
+    };
+    const reloaded = await perfPage(browser, cart);
+    const cold = await loads('first load, cold', 1.5, async () => {
+      const fresh = await perfPage(browser, cart);
+      try {
+        return await loadTasks(fresh.page, () =>
+          fresh.page.goto(`${WEB_ORIGIN}/catalog?mode=flat`),
+        );
+      } finally {
+        await fresh.context.close();
+      }
+    });
+    const blocking = cold((durations) =>
+      durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
     );
-    const firstLoad = await tasks(page);
     figures.push({
-      name: 'first load, longest task',
-      ratio: Math.max(0, ...firstLoad) / baseline,
-      bar: 1.5,
-    });
-    figures.push({
-      name: 'first load, all blocking time',
-      ratio: firstLoad.reduce((sum, d) => sum + Math.max(0, d - 50), 0) / baseline,
+      name: 'first load, cold: all blocking time',
+      ratio: median(blocking),
       bar: 3,
+      samples: blocking,
     });
+    // The page that is loaded again has the catalogue cached first.
+    await loadTasks(reloaded.page, () => reloaded.page.goto(`${WEB_ORIGIN}/catalog?mode=flat`));
+    let price = 1000;
+    await loads('first load, warm (the catalogue changed)', 1.5, async () => {
+      await cachedWhole(reloaded.page);
+      price += 10;
+      await client(api).dev('/products/1045', { price });
+      await settle(reloaded.page);
+      return loadTasks(reloaded.page, () => reloaded.page.reload());
+    });
+    // A start opens Home, the application's first screen.
+    await loadTasks(reloaded.page, () => reloaded.page.goto(`${WEB_ORIGIN}/`), HOME);
+    await loads('warm start on Home (the server answers 304)', 0.5, async () => {
+      await cachedWhole(reloaded.page);
+      await settle(reloaded.page);
+      return loadTasks(reloaded.page, () => reloaded.page.reload(), HOME);
+    });
+    await reloaded.context.close();
+
+    await page.bringToFront();
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.locator(FIRST_CARD).first().waitFor({ state: 'attached', timeout: 120000 });
 
     // Every element is found before its measurement starts and every wait inside one is a plain
     // selector that asks for no layout: the test tool's own queries (accessible names, text
