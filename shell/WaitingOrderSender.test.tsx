@@ -24,7 +24,7 @@ const mockSession = {
   onSignedOut: jest.fn((_listener: (user: { id: number }) => void) => () => undefined),
 };
 jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
-const mockCatalog = { snapshot: null as object | null, offline: true };
+const mockCatalog = { snapshot: null as object | null, offline: true, updating: false };
 jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => mockCatalog }));
 const mockCart = {
   waiting: { kind: 'signed_in', guest: null } as object | null,
@@ -39,6 +39,7 @@ beforeEach(() => {
   mockSession.user = { id: 5, name: 'Пётр' };
   mockCatalog.snapshot = null;
   mockCatalog.offline = true;
+  mockCatalog.updating = false;
   mockCart.waiting = { kind: 'signed_in', guest: null };
 });
 afterEach(() => jest.useRealTimers());
@@ -49,8 +50,13 @@ it('tries the waiting request at start, in the foreground, after a catalogue loa
   act(() => toForeground());
   mockCatalog.snapshot = { products: [] };
   view.rerender(<WaitingOrderSender />);
-  // A copy read from the phone says nothing of the network; a load from the server does.
+  // A copy read from the phone says nothing of the network, neither offline nor while the
+  // server's answer to it is awaited; the answer does.
   mockCatalog.offline = false;
+  mockCatalog.updating = true;
+  view.rerender(<WaitingOrderSender />);
+  expect(mockCart.sendWaiting).toHaveBeenCalledTimes(2);
+  mockCatalog.updating = false;
   view.rerender(<WaitingOrderSender />);
   expect(mockCart.sendWaiting).toHaveBeenCalledTimes(3);
   act(() => jest.advanceTimersByTime(WAITING_RETRY_MS * 2));

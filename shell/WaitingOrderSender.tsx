@@ -37,7 +37,7 @@ function notifyInBackground(outcome: WaitingOutcome): void {
  */
 export function WaitingOrderSender(): null {
   const { user, loading, refreshProfile, onSignedOut } = useSession();
-  const { snapshot, offline } = useCatalog();
+  const { snapshot, offline, updating } = useCatalog();
   const { waiting, sendWaiting, forgetAccount } = useCart();
   const account = accountOf(user);
   const waitingKind = waiting?.kind ?? null;
@@ -63,9 +63,10 @@ export function WaitingOrderSender(): null {
   useEffect(() => latest.current(), [waitingKind, account, loading]);
   useEffect(() => subscribeForeground(() => latest.current()), []);
   useEffect(() => {
-    // Only a load that reached the server says the network is back.
-    if (snapshot && !offline) latest.current();
-  }, [snapshot, offline]);
+    // Only a load that reached the server says the network is back: not the cached copy shown
+    // at a start while the server's answer is awaited.
+    if (snapshot && !offline && !updating) latest.current();
+  }, [snapshot, offline, updating]);
   useEffect(() => {
     if (!waitingKind) return;
     const timer = setInterval(() => latest.current(), WAITING_RETRY_MS);

@@ -32,6 +32,7 @@ function catalogue(products = [split, kit, drain]): CatalogState {
     products,
     loading: false,
     offline: false,
+    updating: false,
     error: null,
     refresh: jest.fn(async () => undefined),
   };
