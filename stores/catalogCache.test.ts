@@ -167,6 +167,18 @@ describe('catalogue cache in pieces', () => {
     await expect(store.read()).resolves.toEqual(catalogue(3));
   });
 
+  it('counts a copy written even when the pieces of the one before cannot be removed', async () => {
+    const files = createMemoryFileStore();
+    const store = createCatalogStorage(files, createMemoryKeyValueStorage());
+    await store.write(catalogue(count));
+    files.remove = () => Promise.reject(new Error('busy'));
+    await expect(store.write(catalogue(3))).resolves.toBeUndefined();
+    await expect(store.read()).resolves.toEqual(catalogue(3));
+    files.remove = async (name) => void files.texts.delete(name);
+    await store.write(catalogue(2));
+    expect(pieceNames(files)).toEqual([`${key}.3.0`]);
+  });
+
   it('keeps the previous copy when a write stops halfway', async () => {
     const files = createMemoryFileStore();
     const store = createCatalogStorage(files, createMemoryKeyValueStorage());

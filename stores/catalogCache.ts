@@ -135,12 +135,17 @@ export function createCatalogStorage(
     };
     // The switch to the new copy, in one replacement of one text.
     await files.write(name, JSON.stringify(head));
-    // Pieces of earlier copies, and of a write that stopped before its head.
+    // Pieces of earlier copies, and of a write that stopped before its head. The copy is written
+    // by now: what a failure here leaves is removed by the next write.
     const current = new Set(
       Array.from({ length: count }, (_, index) => pieceName(generation, index)),
     );
-    for (const stale of await files.names(prefix)) {
-      if (!current.has(stale)) await files.remove(stale);
+    try {
+      for (const stale of await files.names(prefix)) {
+        if (!current.has(stale)) await files.remove(stale);
+      }
+    } catch {
+      // Left for the next write.
     }
   }
 
