@@ -179,7 +179,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       }
     }
     const response = await handleAction(c, action);
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (delayMs > 0) await hold(delayMs);
     if (dropReply) return dropConnection(c);
     return response;
   });
@@ -307,21 +307,26 @@ export function createStandIn(options: StandInOptions): StandIn {
       case 'not_ok':
         return jsonReply(c, JSON.stringify({ ok: false }));
       case 'hang':
-        await new Promise<void>((resolve) => {
-          const done = () => {
-            clearTimeout(timer);
-            hangs.delete(done);
-            resolve();
-          };
-          const timer = setTimeout(done, options.hangMs ?? 20000);
-          hangs.add(done);
-        });
+        await hold(options.hangMs ?? 20000);
         return errorReply(c, 'FAULT_HANG', 504);
       case 'reset':
         return dropConnection(c);
       default:
         return null;
     }
+  }
+
+  /** Waits `ms`, or until the stand-in closes. */
+  function hold(ms: number) {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        hangs.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      hangs.add(done);
+    });
   }
 
   /** Ends the request's connection without a reply. */

@@ -86,6 +86,19 @@ describe('fault injection', () => {
     expect((await api.call('catalog')).status).toBe(200);
   });
 
+  it('leaves no held reply behind once stopped', async () => {
+    const held = await startTestServer();
+    const timers = () =>
+      process.getActiveResourcesInfo().filter((resource) => resource === 'Timeout').length;
+    await client(held).dev('/faults', { kind: 'latency', ms: 60000 });
+    const reply = fetch(`${held.url}/api/mobile.php?action=catalog`).catch(() => 'cut');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const holding = timers();
+    await held.stop();
+    expect(await reply).toBe('cut');
+    expect(timers()).toBeLessThan(holding);
+  });
+
   it('drops the reply of an action that has run', async () => {
     await api.dev('/faults', { kind: 'drop_reply', actions: ['register'] });
     const body = { name: 'Ира', phone: '+7 903 777-00-01', password: 'pass1234', email: '' };
