@@ -29,6 +29,14 @@ const protocolInside = {
   message: 'Call the resource module of api/ (account, catalog, orders, …), not the request layer.',
 };
 
+// Screens read and change the server through the hooks of stores/, never through api/ itself.
+const screensOffProtocol = {
+  target: ['./routes'],
+  from: ['./api'],
+  message:
+    'A screen reads the server through a hook of stores/ (see "Where things go" in the README), not api/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,7 +78,10 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      'import/no-restricted-paths': ['error', { zones: [...upward, protocolInside] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...upward, protocolInside, screensOffProtocol] },
+      ],
     },
   },
 ]);

@@ -1,6 +1,8 @@
 import type { Product } from '@/api/catalog';
 import { formatPrice } from '@/ui/formatPrice';
 
+export type { Product };
+
 /** The name under which a product stands in the cart and the orders. */
 export function productTitle(
   product: Pick<Product, 'model' | 'group' | 'series' | 'brand'>,

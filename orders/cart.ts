@@ -1,4 +1,5 @@
 import type { OrderBody } from '@/api/orders';
+import { isNetworkFailureCode } from '@/api/outcome';
 import { settings } from '@/config/settings';
 
 export type CartLine = { id: string; name: string; price: number; qty: number };
@@ -92,6 +93,11 @@ export function checkoutError(
     ? checkoutMessages[mapped]
     : `Сервер не принял заявку. Попробуйте ещё раз или позвоните: ${supportPhone}`;
   return { code: mapped, message };
+}
+
+/** Whether the send got no reply at all: then the request can wait for the network. */
+export function canWaitForNetwork(error: CheckoutError | null): boolean {
+  return isNetworkFailureCode(error?.code);
 }
 
 /**

@@ -13,6 +13,7 @@ import { CartProvider } from '@/stores/CartProvider';
 import { CatalogProvider } from '@/stores/CatalogProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { NotificationsProvider } from '@/stores/NotificationsProvider';
+import { NetworkSignal, ServerStateProvider } from '@/stores/ServerStateProvider';
 import { SessionProvider } from '@/stores/SessionProvider';
 import { colors } from '@/ui/theme';
 
@@ -24,42 +25,45 @@ push.presentInForeground();
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <SessionProvider>
-        <CatalogProvider>
-          <CartProvider>
-            <FavoritesProvider>
-              <NotificationsProvider>
-                <StatusBar style="dark" />
-                <NotificationNavigation />
-                <WaitingOrderSender />
-                <AppUpdatePrompt />
-                <Stack
-                  screenOptions={{
-                    headerTintColor: colors.text,
-                    headerStyle: { backgroundColor: colors.card },
-                    contentStyle: { backgroundColor: colors.background },
-                    headerLeft: () => <StackBackButton />,
-                  }}
-                >
-                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                  <Stack.Screen name="auth/login" options={{ title: 'Вход' }} />
-                  <Stack.Screen name="auth/register" options={{ title: 'Регистрация' }} />
-                  <Stack.Screen name="auth/reset" options={{ title: 'Восстановление доступа' }} />
-                  <Stack.Screen name="estimate" options={{ title: 'Смета для клиента' }} />
-                  <Stack.Screen name="favorites" options={{ title: 'Избранное' }} />
-                  <Stack.Screen name="notifications" options={{ title: 'Уведомления' }} />
-                  <Stack.Screen name="order/[id]" options={{ title: 'Заказ' }} />
-                  <Stack.Screen name="product/[id]" options={{ title: '' }} />
-                  <Stack.Screen name="requisites" options={{ title: 'Реквизиты компании' }} />
-                  <Stack.Screen name="+not-found" options={{ title: 'Страница не найдена' }} />
-                </Stack>
-                <AlertHost />
-                <ToastHost />
-              </NotificationsProvider>
-            </FavoritesProvider>
-          </CartProvider>
-        </CatalogProvider>
-      </SessionProvider>
+      <ServerStateProvider>
+        <SessionProvider>
+          <CatalogProvider>
+            <CartProvider>
+              <FavoritesProvider>
+                <NotificationsProvider>
+                  <StatusBar style="dark" />
+                  <NetworkSignal />
+                  <NotificationNavigation />
+                  <WaitingOrderSender />
+                  <AppUpdatePrompt />
+                  <Stack
+                    screenOptions={{
+                      headerTintColor: colors.text,
+                      headerStyle: { backgroundColor: colors.card },
+                      contentStyle: { backgroundColor: colors.background },
+                      headerLeft: () => <StackBackButton />,
+                    }}
+                  >
+                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                    <Stack.Screen name="auth/login" options={{ title: 'Вход' }} />
+                    <Stack.Screen name="auth/register" options={{ title: 'Регистрация' }} />
+                    <Stack.Screen name="auth/reset" options={{ title: 'Восстановление доступа' }} />
+                    <Stack.Screen name="estimate" options={{ title: 'Смета для клиента' }} />
+                    <Stack.Screen name="favorites" options={{ title: 'Избранное' }} />
+                    <Stack.Screen name="notifications" options={{ title: 'Уведомления' }} />
+                    <Stack.Screen name="order/[id]" options={{ title: 'Заказ' }} />
+                    <Stack.Screen name="product/[id]" options={{ title: '' }} />
+                    <Stack.Screen name="requisites" options={{ title: 'Реквизиты компании' }} />
+                    <Stack.Screen name="+not-found" options={{ title: 'Страница не найдена' }} />
+                  </Stack>
+                  <AlertHost />
+                  <ToastHost />
+                </NotificationsProvider>
+              </FavoritesProvider>
+            </CartProvider>
+          </CatalogProvider>
+        </SessionProvider>
+      </ServerStateProvider>
     </SafeAreaProvider>
   );
 }

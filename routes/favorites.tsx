@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Product } from '@/api/catalog';
 import { showAddedToCartFeedback } from '@/catalog/feedback';
+import type { Product } from '@/catalog/product';
 import { ProductCard } from '@/catalog/ProductCard';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { useCart } from '@/stores/CartProvider';

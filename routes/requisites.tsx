@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiErrorCode } from '@/api/errors';
-import {
-  requisitesErrorMessage,
-  requisitesOf,
-  updateRequisites,
-  type RequisitesForm,
-} from '@/api/requisites';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
+import {
+  requisitesOf,
+  useSaveRequisites,
+  type RequisitesForm,
+  type SaveResult,
+} from '@/stores/requisites';
 import { useSession } from '@/stores/SessionProvider';
 import { Button, Field } from '@/ui/controls';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
@@ -38,7 +37,7 @@ const fields: {
 
 export default function RequisitesScreen() {
   const insets = useSafeAreaInsets();
-  const { user, refreshProfile } = useSession();
+  const { user } = useSession();
   // Filled from the profile whenever it arrives (a reload opens this screen before the session
   // restore ends), until the user types: then what is typed stays.
   const [form, setForm] = useState<RequisitesForm>(() => requisitesOf(user));
@@ -46,21 +45,12 @@ export default function RequisitesScreen() {
   useEffect(() => {
     if (!typed.current) setForm(requisitesOf(user));
   }, [user]);
-  const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(null);
+  const { save: send, busy } = useSaveRequisites();
+  const [result, setResult] = useState<SaveResult | null>(null);
 
   const save = async () => {
-    setBusy(true);
     setResult(null);
-    try {
-      await updateRequisites(form);
-      await refreshProfile();
-      setResult({ ok: true, text: '✓ Реквизиты сохранены' });
-    } catch (failure) {
-      setResult({ ok: false, text: requisitesErrorMessage(apiErrorCode(failure)) });
-    } finally {
-      setBusy(false);
-    }
+    setResult(await send(form));
   };
 
   return (

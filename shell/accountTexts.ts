@@ -1,3 +1,5 @@
+import { apiErrorCode } from '@/api/errors';
+import { emailErrorMessage } from '@/api/sessionErrorMessage';
 import { settings } from '@/config/settings';
 
 /** What the reset screen says for a reply of "request_password_reset" that is not "sent". */
@@ -19,4 +21,9 @@ export function resetSentInfo(emailMasked: unknown): string {
 export function requisitesButtonText(user: { inn?: string; company_name?: string }): string {
   if (!user.inn) return 'Реквизиты компании (для счёта)';
   return `Реквизиты: ${user.company_name || `ИНН ${user.inn}`}`;
+}
+
+/** The line under the profile's email field for a save that failed. */
+export function emailSaveError(failure: unknown): string {
+  return emailErrorMessage(apiErrorCode(failure));
 }

@@ -1,11 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { tokenStorage } from '@/api/tokenStorage';
 import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
+import { accountOf } from '@/orders/pendingOrder';
 import { deferred, installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
+import { ServerState } from '@/tests/support/serverState';
 
+import { accountKeys } from './accountKeys';
 import { SessionProvider, useSession } from './SessionProvider';
 
 jest.mock('@/notifications/pushRegistration', () => ({
@@ -15,28 +19,33 @@ jest.mock('@/notifications/pushRegistration', () => ({
 
 const anna = { name: 'Анна', phone: '+79001112233' };
 let server: FakeServer;
-let toForeground: (state: AppStateStatus) => void = () => undefined;
+// Every listener of the application's state: the session's and the server state's.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
 beforeEach(async () => {
   server = installFakeServer();
   await tokenStorage.clear();
   jest.mocked(ensureDeviceRegistered).mockClear();
+  appStateListeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    toForeground = listener as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as never;
+    const added = listener as (state: AppStateStatus) => void;
+    appStateListeners.add(added);
+    return { remove: () => appStateListeners.delete(added) } as never;
   });
 });
 afterEach(() => jest.restoreAllMocks());
 
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <SessionProvider>{children}</SessionProvider>
+  <ServerState>
+    <SessionProvider>{children}</SessionProvider>
+  </ServerState>
 );
 const renderSession = () => renderHook(() => useSession(), { wrapper });
 
 function returnToForeground() {
   act(() => {
-    toForeground('background');
-    toForeground('active');
+    for (const state of ['background', 'active'] as const)
+      appStateListeners.forEach((listener) => listener(state));
   });
 }
 
@@ -61,6 +70,36 @@ describe('restore', () => {
     await waitFor(() => expect(result.current.user).toEqual(anna));
     expect(server.calls[1].headers.Authorization).toBe('Bearer tok');
     expect(ensureDeviceRegistered).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the signed-in profile again on return to the foreground, and signs out when it expired', async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.user).toEqual(anna));
+    server.on('profile', { body: { ok: true, user: { ...anna, email: 'a@b.ru' } } });
+    returnToForeground();
+    await waitFor(() => expect(result.current.user).toMatchObject({ email: 'a@b.ru' }));
+    expect(ensureDeviceRegistered).toHaveBeenCalledTimes(2);
+
+    server.on('profile', { status: 401, body: { ok: false, code: 'AUTH_REQUIRED' } });
+    returnToForeground();
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(server.count('profile')).toBe(3);
+  });
+
+  it("drops an account's reads when it signs out", async () => {
+    await tokenStorage.set('tok');
+    server.on('profile', { body: { ok: true, user: anna } });
+    server.on('logout', { body: { ok: true } });
+    const { result } = renderHook(() => ({ session: useSession(), client: useQueryClient() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.session.user).toEqual(anna));
+    const annas = accountKeys.orders(accountOf(anna));
+    act(() => result.current.client.setQueryData(annas, []));
+    await act(() => result.current.session.logout());
+    expect(result.current.client.getQueryData(annas)).toBeUndefined();
   });
 
   it('with a token rejected by 401 deletes it and signs out', async () => {

@@ -1,3 +1,4 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -25,7 +26,10 @@ import { ApiError, apiErrorCode } from '@/api/errors';
 import { isUnknownOutcome } from '@/api/outcome';
 import { tokenStorage } from '@/api/tokenStorage';
 import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
+import { accountOf } from '@/orders/pendingOrder';
 import { subscribeForeground } from '@/platform/appState';
+
+import { accountKeys } from './accountKeys';
 
 export type SessionState = {
   user: UserProfile | null;
@@ -75,53 +79,107 @@ function registerSessionDevice(): void {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<UserProfile | null>(null);
+  const queryClient = useQueryClient();
+  // Who is signed in; the profile itself is the server's, read under that account.
+  const [account, setAccount] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   // Every sign-in, sign-out or deletion starts a new session epoch. A restore that began in an
   // earlier epoch must not apply its late reply: a user who signed out stays signed out.
   const epoch = useRef(0);
+  // A registration or reset whose reply was lost may have been carried out: its retry signs in
+  // with what was typed first, and only sends again when that is refused.
+  const unsure = useRef({ register: false, reset: false });
+
+  /** Takes a profile the server gave as the signed-in user's. */
+  const signInAs = useCallback(
+    (profile: UserProfile) => {
+      const next = accountOf(profile) ?? '';
+      queryClient.setQueryData(accountKeys.profile(next), profile);
+      setAccount(next);
+      registerSessionDevice();
+    },
+    [queryClient],
+  );
+
+  // The profile once signed in: read again on return to the foreground and when asked. Only
+  // "SESSION_EXPIRED" signs out; any other failure keeps the profile as it was.
+  const profile = useQuery({
+    queryKey: accountKeys.profile(account),
+    queryFn: async () => {
+      try {
+        const read = await fetchProfile();
+        registerSessionDevice();
+        return read;
+      } catch (error) {
+        // The request function has already removed the token it sent, if it is still stored.
+        if (apiErrorCode(error) === 'SESSION_EXPIRED') {
+          setAccount((current) => (current === account ? null : current));
+        }
+        throw error;
+      }
+    },
+    enabled: account !== null,
+    // What the sign-in or restore gave is the profile as it is now; it is read again on every
+    // return to the foreground and when asked, never on its own.
+    staleTime: Infinity,
+    refetchOnWindowFocus: 'always',
+  });
+  const user = account === null ? null : (profile.data ?? null);
+
+  // An account's reads leave with it: one who signs in next never sees them.
+  useEffect(() => {
+    queryClient.removeQueries({
+      queryKey: accountKeys.all,
+      predicate: (query) => query.queryKey[1] !== account,
+    });
+  }, [account, queryClient]);
+
   // The user as of the last render, for the sign-out listeners.
   const signedInUser = useRef<UserProfile | null>(null);
   useEffect(() => {
     signedInUser.current = user;
   }, [user]);
   const signOutListeners = useRef(new Set<(user: UserProfile) => void>());
-  // A registration or reset whose reply was lost may have been carried out: its retry signs in
-  // with what was typed first, and only sends again when that is refused.
-  const unsure = useRef({ register: false, reset: false });
 
-  const refreshProfile = useCallback(async () => {
+  /** The session from the stored token, while nobody is signed in. */
+  const restore = useCallback(async () => {
     const started = epoch.current;
     try {
       const token = await tokenStorage.get();
       if (started !== epoch.current) return;
       if (!token) {
-        setUser(null);
+        setAccount(null);
         return;
       }
       try {
-        const profile = await fetchProfile();
+        const restored = await fetchProfile();
         if (started !== epoch.current) return;
-        setUser(profile);
-        registerSessionDevice();
+        signInAs(restored);
       } catch (error) {
         if (started !== epoch.current) return;
-        // The request function has already removed the token it sent, if it is still stored.
-        if (apiErrorCode(error) === 'SESSION_EXPIRED') setUser(null);
+        if (apiErrorCode(error) === 'SESSION_EXPIRED') setAccount(null);
       }
     } catch {
       // The secure storage could not be read: stay as we are.
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [signInAs]);
 
-  const signIn = useCallback(async (reply: SignInReply) => {
-    await tokenStorage.set(reply.token);
-    epoch.current += 1;
-    setUser(reply.user);
-    registerSessionDevice();
-  }, []);
+  const { refetch: refetchProfile } = profile;
+  const refreshProfile = useCallback(async () => {
+    if (account === null) await restore();
+    else await refetchProfile();
+  }, [account, refetchProfile, restore]);
+
+  const signIn = useCallback(
+    async (reply: SignInReply) => {
+      await tokenStorage.set(reply.token);
+      epoch.current += 1;
+      signInAs(reply.user);
+    },
+    [signInAs],
+  );
 
   const login = useCallback(
     async (phone: string, password: string) => {
@@ -221,7 +279,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     epoch.current += 1;
     const leaving = signedInUser.current;
     await tokenStorage.clear().catch(() => undefined);
-    setUser(null);
+    setAccount(null);
     if (leaving) signOutListeners.current.forEach((listener) => listener(leaving));
     if (failure) throw failure;
   }, []);
@@ -249,9 +307,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     // The restore starts with the store; its state changes are the point of the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refreshProfile();
-    return subscribeForeground(() => void refreshProfile());
-  }, [refreshProfile]);
+    void restore();
+  }, [restore]);
+  // Signed out with a token kept (a start without network), a return to the foreground tries
+  // again; signed in, the profile's own read does.
+  useEffect(
+    () => (account === null ? subscribeForeground(() => void restore()) : undefined),
+    [account, restore],
+  );
 
   const value = useMemo<SessionState>(
     () => ({

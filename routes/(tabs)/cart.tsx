@@ -2,11 +2,9 @@ import { useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '@/api/catalog';
-import { isNetworkFailureCode } from '@/api/outcome';
-import { productTitle } from '@/catalog/product';
+import { productTitle, type Product } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
-import type { CartLine } from '@/orders/cart';
+import { canWaitForNetwork, type CartLine } from '@/orders/cart';
 import {
   compareWithCatalogue,
   isCatalogueRefusal,
@@ -152,7 +150,7 @@ export default function CartScreen() {
       {cart.checkoutError?.code === 'AUTH_REQUIRED' ? (
         <LinkText title="Войти в аккаунт" onPress={signIn} />
       ) : null}
-      {isNetworkFailureCode(refusedCode) ? (
+      {canWaitForNetwork(cart.checkoutError) ? (
         <Button title="Отправить, когда появится связь" variant="secondary" onPress={sendLater} />
       ) : null}
       <View style={styles.buttons}>

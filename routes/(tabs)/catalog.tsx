@@ -12,12 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Product } from '@/api/catalog';
 import { CatalogRowView } from '@/catalog/CatalogRowView';
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import { groupProducts } from '@/catalog/grouping';
 import { useListBatches } from '@/catalog/listBatches';
-import { positionsText } from '@/catalog/product';
+import { positionsText, type Product } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
 import { rowLayoutAt, rowOffsets } from '@/catalog/rowLayout';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';

@@ -1,8 +1,7 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listOrders, type Order, type OrderFilters } from '@/api/orders';
 import { formatServerDate } from '@/orders/dates';
 import {
   chipStyle,
@@ -17,6 +16,8 @@ import {
 import { orderNumber, orderStatusColors, orderStatusLabels } from '@/orders/status';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
 import { TabList } from '@/shell/TabScrollView';
+import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
+import { useOrders, type Order } from '@/stores/orderQueries';
 import { useSession } from '@/stores/SessionProvider';
 import { Card, cardStyle } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
@@ -33,37 +34,10 @@ export default function OrdersScreen() {
   );
   const params = useLocalSearchParams<{ created?: string; createdTotal?: string }>();
   const { user } = useSession();
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [loadError, setLoadError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const [filters, setFilters] = useState<OrderFilters>({});
+  const { orders, failed, filters, changeFilters, refreshing, refresh, refetch } = useOrders();
   const [searchText, setSearchText] = useState('');
-  // Only the latest load may replace the list: an older filter's reply that arrives last is dropped.
-  const latest = useRef(0);
-
-  const load = useCallback(
-    async (withIndicator: boolean) => {
-      if (!user) return;
-      const ticket = ++latest.current;
-      if (withIndicator) setRefreshing(true);
-      setLoadError('');
-      try {
-        const next = await listOrders(filters);
-        if (ticket === latest.current) setOrders(next);
-      } catch {
-        if (ticket === latest.current) setLoadError('Не удалось загрузить заказы');
-      } finally {
-        if (withIndicator) setRefreshing(false);
-      }
-    },
-    [user, filters],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load]),
-  );
+  useRefreshOnFocus(refetch);
+  const loadError = failed ? 'Не удалось загрузить заказы' : '';
 
   const created = useMemo(
     () => createdOrder(params.created, params.createdTotal),
@@ -90,7 +64,7 @@ export default function OrdersScreen() {
             key={chip.value}
             accessibilityRole="button"
             aria-selected={selected}
-            onPress={() => setFilters((current) => ({ ...current, [key]: chip.value }))}
+            onPress={() => changeFilters({ [key]: chip.value })}
             style={[
               styles.chip,
               { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
@@ -115,7 +89,7 @@ export default function OrdersScreen() {
   return (
     <TabList
       refreshing={refreshing}
-      onRefresh={() => void load(true)}
+      onRefresh={() => void refresh()}
       data={shown}
       keyExtractor={(order) => String(order.id)}
       renderItem={({ item }) => <OrderRow order={item} onOpen={openOrder} />}
@@ -136,9 +110,7 @@ export default function OrdersScreen() {
             placeholder="Поиск #TD-..."
             keyboardType="numbers-and-punctuation"
             returnKeyType="search"
-            onSubmitEditing={() =>
-              setFilters((current) => ({ ...current, search: orderSearchText(searchText) }))
-            }
+            onSubmitEditing={() => changeFilters({ search: orderSearchText(searchText) })}
           />
           {chipRow(statusChips, 'status')}
           {chipRow(periodChips, 'period')}
@@ -156,7 +128,7 @@ export default function OrdersScreen() {
           busyTitle="Обновляем..."
           busy={refreshing}
           variant="secondary"
-          onPress={() => void load(true)}
+          onPress={() => void refresh()}
         />
       }
     />

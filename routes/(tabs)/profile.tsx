@@ -3,23 +3,23 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiErrorCode } from '@/api/errors';
-import type { NotificationPreferences } from '@/api/notificationPreferences';
-import { emailErrorMessage } from '@/api/sessionErrorMessage';
 import { appConfig } from '@/config/appConfig';
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
-import { useProfilePush } from '@/notifications/useProfilePush';
-import { usePurchasesCount } from '@/orders/usePurchasesCount';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/linking';
-import { requisitesButtonText } from '@/shell/accountTexts';
+import { emailSaveError, requisitesButtonText } from '@/shell/accountTexts';
 import { SignedOutPrompt } from '@/shell/SignedOutPrompt';
 import { badgeText } from '@/shell/tabs';
 import { TabScrollView } from '@/shell/TabScrollView';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useNotifications } from '@/stores/NotificationsProvider';
+import {
+  useNotificationSwitches,
+  type NotificationPreferences,
+} from '@/stores/notificationSwitches';
+import { usePurchasesCount } from '@/stores/orderQueries';
 import { useSession } from '@/stores/SessionProvider';
 import { cardStyle, cardTones } from '@/ui/Card';
 import { Button, EmailField, ErrorLine } from '@/ui/controls';
@@ -43,8 +43,8 @@ export default function ProfileScreen() {
   const priceList = usePriceListDownload(snapshot ? products : null);
   const { favoriteIds } = useFavorites();
   const { unreadCount } = useNotifications();
-  const purchases = usePurchasesCount(user);
-  const push = useProfilePush(user);
+  const purchases = usePurchasesCount();
+  const push = useNotificationSwitches();
   const [email, setEmail] = useState('');
   const [emailSaving, setEmailSaving] = useState(false);
   const [emailError, setEmailError] = useState('');
@@ -76,7 +76,7 @@ export default function ProfileScreen() {
       await session.updateEmail(email);
       setEmail('');
     } catch (failure) {
-      setEmailError(emailErrorMessage(apiErrorCode(failure)));
+      setEmailError(emailSaveError(failure));
     } finally {
       setEmailSaving(false);
     }

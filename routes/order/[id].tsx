@@ -1,16 +1,15 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
 import { productTitle } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
-import { cancelFailureMessage } from '@/orders/cancel';
 import { repeatedCartLines, repeatNotice } from '@/orders/repeat';
 import { orderNumber, orderStatusBadgeStyle, orderStatusLabel } from '@/orders/status';
 import { showAlert } from '@/platform/alert';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
+import { useOrder } from '@/stores/orderQueries';
 import { cardStyle } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
@@ -23,68 +22,37 @@ export default function OrderScreen() {
   const router = useRouter();
   const { products } = useCatalog();
   const { replaceItems } = useCart();
-  const [order, setOrder] = useState<Order | null>(null);
+  const { order, failed, repeat: sendRepeat, cancel: sendCancel, busy } = useOrder(Number(id));
   const [reason, setReason] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState<'repeat' | 'cancel' | null>(null);
-
-  /** Loads the order; gives it, or null when the load failed (and says so). */
-  const load = useCallback(async () => {
-    setMessage('');
-    try {
-      const loaded = await loadOrder(Number(id));
-      setOrder(loaded);
-      return loaded;
-    } catch {
-      setMessage('Не удалось загрузить заказ');
-      return null;
-    }
-  }, [id]);
-
-  useEffect(() => {
-    // The order loads with the screen and again for another id.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
+  // What the last action said; the failed load of the order shows when there is none.
+  const [said, setSaid] = useState('');
+  const message = said || (failed ? 'Не удалось загрузить заказ' : '');
 
   const repeat = async () => {
     if (!order) return;
-    setMessage('');
-    setBusy('repeat');
+    setSaid('');
     try {
-      const items = await repeatOrder(order.id);
+      const items = await sendRepeat(order.id);
       const repeated = repeatedCartLines(items, products, order.items);
       const notice = repeatNotice(repeated);
       if (notice) showAlert(notice.title, notice.text);
       replaceItems(repeated.lines);
       router.push('/cart');
     } catch {
-      setMessage('Не удалось повторить заказ. Проверьте подключение.');
-    } finally {
-      setBusy(null);
+      setSaid('Не удалось повторить заказ. Проверьте подключение.');
     }
   };
 
   const cancel = async () => {
     const trimmed = reason.trim();
     if (!order || !trimmed) {
-      setMessage('Укажите причину отмены');
+      setSaid('Укажите причину отмены');
       return;
     }
-    setBusy('cancel');
-    try {
-      await cancelOrder(order.id, trimmed);
-      setReason('');
-      await load();
-    } catch (failure) {
-      // The order as the server holds it now tells what the failed request did.
-      const reloaded = await load();
-      const failed = cancelFailureMessage(failure, reloaded);
-      if (failed) setMessage(failed);
-      else setReason('');
-    } finally {
-      setBusy(null);
-    }
+    setSaid('');
+    const failure = await sendCancel({ orderId: order.id, reason: trimmed });
+    if (failure) setSaid(failure);
+    else setReason('');
   };
 
   const byId = productsById(products);

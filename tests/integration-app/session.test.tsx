@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { tokenStorage } from '@/api/tokenStorage';
 import { settings } from '@/config/settings';
 import { SessionProvider, useSession } from '@/stores/SessionProvider';
+import { ServerState } from '@/tests/support/serverState';
 import {
   devRequest,
   httpFetch,
@@ -23,7 +24,9 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <SessionProvider>{children}</SessionProvider>
+  <ServerState>
+    <SessionProvider>{children}</SessionProvider>
+  </ServerState>
 );
 
 it('registers, restores from the stored token, signs out, and resets the password by the mailed code', async () => {

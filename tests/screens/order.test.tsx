@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
 import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
 import { product } from '@/catalog/testProducts';
 import { showAlert } from '@/platform/alert';
 import OrderScreen from '@/routes/order/[id]';
+import { ServerState, settled } from '@/tests/support/serverState';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -13,6 +14,7 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 jest.mock('@/api/orders', () => ({
+  ...jest.requireActual('@/api/orders'),
   loadOrder: jest.fn(),
   cancelOrder: jest.fn(),
   repeatOrder: jest.fn(),
@@ -27,6 +29,8 @@ const mockCatalog = {
   ],
 };
 jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => mockCatalog }));
+const mockSession = { user: { name: 'Пётр', phone: '+79001112233' }, loading: false };
+jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
 
 const order = (status: string): Order => ({
   id: 7,
@@ -40,14 +44,16 @@ beforeEach(() => jest.clearAllMocks());
 
 async function cancelWith(failure: unknown, reloaded: Order | 'fails') {
   jest.mocked(loadOrder).mockResolvedValueOnce(order('new'));
-  render(<OrderScreen />);
-  await act(async () => undefined);
+  render(<OrderScreen />, { wrapper: ServerState });
+  await screen.findByText('Новый');
   jest.mocked(cancelOrder).mockRejectedValueOnce(failure);
   if (reloaded === 'fails')
     jest.mocked(loadOrder).mockRejectedValueOnce(new ApiError('NETWORK_ERROR'));
   else jest.mocked(loadOrder).mockResolvedValueOnce(reloaded);
   fireEvent.changeText(screen.getByPlaceholderText('Причина отмены'), 'Передумали');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Отменить заказ' })));
+  await waitFor(() => expect(loadOrder).toHaveBeenCalledTimes(2));
+  await settled();
 }
 
 const lost = new ApiError('NETWORK_ERROR');
@@ -93,9 +99,9 @@ it('leaves out of a repeated order the products out of stock, and names them', a
     { id: '1', qty: 2 },
     { id: '2', qty: 1 },
   ]);
-  render(<OrderScreen />);
-  await act(async () => undefined);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить заказ' })));
+  render(<OrderScreen />, { wrapper: ServerState });
+  const repeat = await screen.findByRole('button', { name: 'Повторить заказ' });
+  await act(async () => fireEvent.press(repeat));
   expect(mockCart.replaceItems).toHaveBeenCalledWith([
     { id: '1', name: 'AUR-A07HI', price: 1000, qty: 2 },
   ]);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { listOrders, type Order } from '@/api/orders';
 import OrdersScreen from '@/routes/(tabs)/orders';
 import { deferred } from '@/tests/support/fakeServer';
+import { ServerState, settled } from '@/tests/support/serverState';
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({}),
@@ -10,9 +11,9 @@ jest.mock('expo-router', () => ({
   // The screen is in focus from the start.
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-const mockSession = { user: { name: 'Пётр' } };
+const mockSession = { user: { name: 'Пётр', phone: '+79001112233' } };
 jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
-jest.mock('@/api/orders', () => ({ listOrders: jest.fn() }));
+jest.mock('@/api/orders', () => ({ ...jest.requireActual('@/api/orders'), listOrders: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -36,26 +37,27 @@ it('keeps the list of the current filters when an older load answers last', asyn
     .mocked(listOrders)
     .mockImplementationOnce(() => first.promise)
     .mockImplementationOnce(() => second.promise);
-  render(<OrdersScreen />);
+  render(<OrdersScreen />, { wrapper: ServerState });
   fireEvent.press(screen.getByRole('button', { name: 'Выполнен' }));
   expect(listOrders).toHaveBeenLastCalledWith({ status: 'completed' });
   await act(async () => second.resolve([order(2, 'completed')]));
+  await screen.findByText('TD-00002');
   await act(async () => first.resolve([order(1), order(2, 'completed')]));
+  await settled();
   expect(screen.getByText('TD-00002')).toBeTruthy();
   expect(screen.queryByText('TD-00001')).toBeNull();
 });
 
 it('reloads on a submitted search only, and shows the empty text for active filters', async () => {
   jest.mocked(listOrders).mockResolvedValue([]);
-  render(<OrdersScreen />);
-  await act(async () => undefined);
-  expect(screen.getByText('Заказов пока нет')).toBeTruthy();
+  render(<OrdersScreen />, { wrapper: ServerState });
+  await screen.findByText('Заказов пока нет');
   const calls = jest.mocked(listOrders).mock.calls.length;
   fireEvent.changeText(screen.getByPlaceholderText('Поиск #TD-...'), ' ТД–12 ');
   expect(jest.mocked(listOrders).mock.calls.length).toBe(calls);
   await act(async () => fireEvent(screen.getByPlaceholderText('Поиск #TD-...'), 'submitEditing'));
   expect(listOrders).toHaveBeenLastCalledWith({ search: '#TD-00012' });
-  expect(screen.getByText('Нет заказов по выбранным условиям')).toBeTruthy();
+  await screen.findByText('Нет заказов по выбранным условиям');
 });
 
 it('shows the load error above the orders it had', async () => {
@@ -63,10 +65,10 @@ it('shows the load error above the orders it had', async () => {
     .mocked(listOrders)
     .mockResolvedValueOnce([order(5, 'shipped')])
     .mockRejectedValueOnce(new Error('NETWORK_ERROR'));
-  render(<OrdersScreen />);
-  await act(async () => undefined);
+  render(<OrdersScreen />, { wrapper: ServerState });
+  await screen.findByText('TD-00005');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Обновить статусы' })));
-  expect(screen.getByText('Не удалось загрузить заказы')).toBeTruthy();
+  await screen.findByText('Не удалось загрузить заказы');
   expect(screen.getByText('TD-00005')).toBeTruthy();
   expect(screen.getByText('Отгружен')).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import RequisitesScreen from '@/routes/requisites';
+import { ServerState } from '@/tests/support/serverState';
 
 type User = Record<string, string> | null;
 const mockSession: { user: User; refreshProfile: jest.Mock } = {
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 describe('requisites form', () => {
   it('fills the fields when the profile arrives after the screen opened (a reload)', () => {
-    const view = render(<RequisitesScreen />);
+    const view = render(<RequisitesScreen />, { wrapper: ServerState });
     expect(value('10 или 12 цифр')).toBe('');
     mockSession.user = withRequisites;
     view.rerender(<RequisitesScreen />);
@@ -39,7 +40,7 @@ describe('requisites form', () => {
   });
 
   it('keeps what the user typed when the profile arrives or changes later', () => {
-    const view = render(<RequisitesScreen />);
+    const view = render(<RequisitesScreen />, { wrapper: ServerState });
     fireEvent.changeText(screen.getByPlaceholderText('10 или 12 цифр'), '500100732259');
     mockSession.user = withRequisites;
     view.rerender(<RequisitesScreen />);
