@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { listOrders, type Order } from '@/api/orders';
-import { deferred } from '@/tests/support/fakeServer';
 import { ServerState, settled } from '@/tests/support/serverState';
 
 import { useOrders, usePurchasesCount } from './orderQueries';
@@ -12,7 +11,6 @@ import { NetworkSignal } from './ServerStateProvider';
 jest.mock('@/api/orders', () => ({ ...jest.requireActual('@/api/orders'), listOrders: jest.fn() }));
 type User = { name: string; phone: string } | null;
 const anna = { name: 'Анна', phone: '+79001112233' };
-const oleg = { name: 'Олег', phone: '+79004445566' };
 const mockSession: { user: User } = { user: anna };
 jest.mock('./SessionProvider', () => ({ useSession: () => mockSession }));
 const mockCatalog = { offline: false, error: null as string | null };
@@ -49,18 +47,6 @@ const withNetworkSignal = ({ children }: { children: ReactNode }) => (
 );
 
 describe('useOrders', () => {
-  it("never shows one account's orders to another", async () => {
-    const { result, rerender } = renderHook(() => useOrders(), { wrapper: ServerState });
-    await waitFor(() => expect(ids(result.current.orders)).toEqual([1, 2]));
-    const olegs = deferred<Order[]>();
-    jest.mocked(listOrders).mockReturnValueOnce(olegs.promise);
-    mockSession.user = oleg;
-    rerender({});
-    expect(result.current.orders).toEqual([]);
-    await act(async () => olegs.resolve([order(7)]));
-    await waitFor(() => expect(ids(result.current.orders)).toEqual([7]));
-  });
-
   it('keeps the list of the last successful load while other filters cannot be read', async () => {
     const { result } = renderHook(() => useOrders(), { wrapper: ServerState });
     await waitFor(() => expect(ids(result.current.orders)).toEqual([1, 2]));

@@ -11,7 +11,8 @@ jest.mock('expo-router', () => ({
   // The screen is in focus from the start.
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-const mockSession = { user: { name: 'Пётр', phone: '+79001112233' } };
+const petr = { name: 'Пётр', phone: '+79001112233' };
+const mockSession = { user: petr };
 jest.mock('@/stores/SessionProvider', () => ({ useSession: () => mockSession }));
 jest.mock('@/api/orders', () => ({ ...jest.requireActual('@/api/orders'), listOrders: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
@@ -26,6 +27,7 @@ const order = (id: number, status = 'new'): Order => ({
 });
 
 beforeEach(() => {
+  mockSession.user = petr;
   jest.mocked(listOrders).mockReset();
   jest.mocked(listOrders).mockResolvedValue([]);
 });
@@ -71,4 +73,18 @@ it('shows the load error above the orders it had', async () => {
   await screen.findByText('Не удалось загрузить заказы');
   expect(screen.getByText('TD-00005')).toBeTruthy();
   expect(screen.getByText('Отгружен')).toBeTruthy();
+});
+
+it("never shows one account's orders to another while the other's are read", async () => {
+  jest.mocked(listOrders).mockResolvedValueOnce([order(1)]);
+  const view = render(<OrdersScreen />, { wrapper: ServerState });
+  await screen.findByText('TD-00001');
+  const olegs = deferred<Order[]>();
+  jest.mocked(listOrders).mockReturnValueOnce(olegs.promise);
+  mockSession.user = { name: 'Олег', phone: '+79004445566' };
+  view.rerender(<OrdersScreen />);
+  await settled();
+  expect(screen.queryByText('TD-00001')).toBeNull();
+  await act(async () => olegs.resolve([order(7)]));
+  await screen.findByText('TD-00007');
 });
