@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { tokenStorage } from '@/api/tokenStorage';
 import { ensureDeviceRegistered, removeRegisteredDevice } from '@/notifications/pushRegistration';
 import { accountOf } from '@/orders/pendingOrder';
+import { holdAppState, returnToForeground } from '@/tests/support/appState';
 import { deferred, installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
 import { ServerState } from '@/tests/support/serverState';
 
@@ -19,19 +19,12 @@ jest.mock('@/notifications/pushRegistration', () => ({
 
 const anna = { name: 'Анна', phone: '+79001112233' };
 let server: FakeServer;
-// Every listener of the application's state: the session's and the server state's.
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
 beforeEach(async () => {
   server = installFakeServer();
   await tokenStorage.clear();
   jest.mocked(ensureDeviceRegistered).mockClear();
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    const added = listener as (state: AppStateStatus) => void;
-    appStateListeners.add(added);
-    return { remove: () => appStateListeners.delete(added) } as never;
-  });
+  holdAppState();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,13 +34,6 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   </ServerState>
 );
 const renderSession = () => renderHook(() => useSession(), { wrapper });
-
-function returnToForeground() {
-  act(() => {
-    for (const state of ['background', 'active'] as const)
-      appStateListeners.forEach((listener) => listener(state));
-  });
-}
 
 describe('restore', () => {
   it('without a token ends loading signed out without a request', async () => {

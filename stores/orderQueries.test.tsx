@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { listOrders, type Order } from '@/api/orders';
+import { holdAppState, returnToForeground } from '@/tests/support/appState';
 import { ServerState, settled } from '@/tests/support/serverState';
 
 import { useOrders, usePurchasesCount } from './orderQueries';
@@ -24,18 +24,12 @@ const order = (id: number, status = 'new'): Order => ({
 });
 const ids = (orders: readonly Order[]) => orders.map((o) => o.id);
 
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
 beforeEach(() => {
   jest.mocked(listOrders).mockReset();
   jest.mocked(listOrders).mockResolvedValue([order(1), order(2, 'completed')]);
   mockSession.user = anna;
   mockCatalog.offline = false;
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    const added = listener as (state: AppStateStatus) => void;
-    appStateListeners.add(added);
-    return { remove: () => appStateListeners.delete(added) } as never;
-  });
+  holdAppState();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,10 +64,7 @@ describe('useOrders', () => {
     const { result, rerender } = renderHook(() => useOrders(), { wrapper: withNetworkSignal });
     await waitFor(() => expect(ids(result.current.orders)).toEqual([1, 2]));
     jest.mocked(listOrders).mockResolvedValueOnce([order(3)]);
-    act(() => {
-      for (const state of ['background', 'active'] as const)
-        appStateListeners.forEach((listener) => listener(state));
-    });
+    returnToForeground();
     await waitFor(() => expect(ids(result.current.orders)).toEqual([3]));
 
     // The catalogue falls back to the copy on the phone, then reaches the server again.
