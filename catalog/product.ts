@@ -83,37 +83,27 @@ export function promoBadge(product: Pick<Product, 'badge' | 'badge_label'>): Pro
 export type BadgeColors = { backgroundColor: string; borderColor: string; color: string };
 export type StockBadge = BadgeColors & { label: string };
 
+const tone = (backgroundColor: string, borderColor: string, color: string): BadgeColors => ({
+  backgroundColor,
+  borderColor,
+  color,
+});
+
+/** The colours of each stock key, on a product's badge and on a tier's pill alike. */
+export const stockColors = {
+  in_stock: tone('rgba(209,250,229,0.65)', 'rgba(16,185,129,0.55)', '#047857'),
+  days_1_2: tone('rgba(255,228,236,0.7)', 'rgba(244,114,182,0.55)', '#BE185D'),
+  days_3_5: tone('rgba(255,196,215,0.65)', 'rgba(236,72,153,0.55)', '#9D174D'),
+  order_7: tone('rgba(254,243,199,0.75)', 'rgba(245,158,11,0.6)', '#B45309'),
+  out: tone('rgba(241,245,249,0.7)', 'rgba(156,163,175,0.5)', '#6B7280'),
+} as const satisfies Record<string, BadgeColors>;
+
 const stockPresets: Record<string, StockBadge> = {
-  in_stock: {
-    label: '✓ В наличии',
-    backgroundColor: 'rgba(209,250,229,0.65)',
-    borderColor: 'rgba(16,185,129,0.55)',
-    color: '#047857',
-  },
-  days_1_2: {
-    label: 'Под заказ · 1–2 дня',
-    backgroundColor: 'rgba(255,228,236,0.7)',
-    borderColor: 'rgba(244,114,182,0.55)',
-    color: '#BE185D',
-  },
-  days_3_5: {
-    label: 'Под заказ · 3–5 дней',
-    backgroundColor: 'rgba(255,196,215,0.65)',
-    borderColor: 'rgba(236,72,153,0.55)',
-    color: '#9D174D',
-  },
-  order_7: {
-    label: 'Под заказ · 7 дней',
-    backgroundColor: 'rgba(254,243,199,0.75)',
-    borderColor: 'rgba(245,158,11,0.6)',
-    color: '#B45309',
-  },
-  out: {
-    label: 'Нет в наличии',
-    backgroundColor: 'rgba(241,245,249,0.7)',
-    borderColor: 'rgba(156,163,175,0.5)',
-    color: '#6B7280',
-  },
+  in_stock: { label: '✓ В наличии', ...stockColors.in_stock },
+  days_1_2: { label: 'Под заказ · 1–2 дня', ...stockColors.days_1_2 },
+  days_3_5: { label: 'Под заказ · 3–5 дней', ...stockColors.days_3_5 },
+  order_7: { label: 'Под заказ · 7 дней', ...stockColors.order_7 },
+  out: { label: 'Нет в наличии', ...stockColors.out },
 };
 
 export function stockBadge(product: Pick<Product, 'stock' | 'stockLabel'>): StockBadge {

@@ -1,7 +1,7 @@
 import type { Product } from '@/api/catalog';
 
 import type { SectionGroup } from './grouping';
-import { splitByStock, type BadgeColors } from './product';
+import { splitByStock, stockColors, type BadgeColors } from './product';
 
 export type CatalogRow =
   | { type: 'section'; id: string; label: string }
@@ -10,21 +10,15 @@ export type CatalogRow =
   | { type: 'series'; id: string; name: string; description: string | null }
   | { type: 'products'; id: string; products: Product[] };
 
-const pill = (backgroundColor: string, borderColor: string, color: string): BadgeColors => ({
-  backgroundColor,
-  borderColor,
-  color,
-});
-
 export const tierPillColors: Readonly<Record<string, BadgeColors>> = {
-  in_stock: pill('rgba(209,250,229,0.65)', 'rgba(16,185,129,0.55)', '#047857'),
-  days_1_2: pill('rgba(255,228,236,0.7)', 'rgba(244,114,182,0.55)', '#BE185D'),
-  days_3_5: pill('rgba(255,196,215,0.65)', 'rgba(236,72,153,0.55)', '#9D174D'),
-  days_7: pill('rgba(255,196,215,0.65)', 'rgba(236,72,153,0.55)', '#9D174D'),
-  order_7: pill('rgba(254,243,199,0.75)', 'rgba(245,158,11,0.6)', '#B45309'),
-  wait: pill('rgba(224,231,255,0.7)', 'rgba(99,102,241,0.5)', '#4338CA'),
-  other: pill('rgba(254,243,199,0.75)', 'rgba(245,158,11,0.6)', '#B45309'),
-  out: pill('rgba(241,245,249,0.7)', 'rgba(156,163,175,0.5)', '#6B7280'),
+  ...stockColors,
+  days_7: stockColors.days_3_5,
+  wait: {
+    backgroundColor: 'rgba(224,231,255,0.7)',
+    borderColor: 'rgba(99,102,241,0.5)',
+    color: '#4338CA',
+  },
+  other: stockColors.order_7,
 };
 
 export function tierPillColor(key: string): BadgeColors {
