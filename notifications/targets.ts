@@ -1,6 +1,12 @@
 import * as read from '@/api/readers';
 import { settings } from '@/config/settings';
 
+/** A screen of the application, by its path, that a notification opens. */
+export type RouteTarget = '/' | `/order/${string}` | `/product/${string}` | `/catalog?${string}`;
+/** A trusted web link, opened outside the application. */
+export type LinkTarget = `https://${string}`;
+export type NotificationTarget = RouteTarget | LinkTarget;
+
 export type NotificationData = {
   type?: unknown;
   order_id?: unknown;
@@ -50,7 +56,9 @@ export function trustedManagerUrl(
  * Where a tap on a notification leads: an in-app route, or a trusted web link for a manager message.
  * Identifiers come from outside, so every one is percent-encoded into the route.
  */
-export function notificationTarget(payload: NotificationData | null | undefined): string {
+export function notificationTarget(
+  payload: NotificationData | null | undefined,
+): NotificationTarget {
   const data = payload && typeof payload === 'object' ? payload : {};
   switch (data.type) {
     case 'order_status': {
@@ -65,13 +73,16 @@ export function notificationTarget(payload: NotificationData | null | undefined)
         ? `/catalog?filter=${encodeRouteText(category)}&mode=flat`
         : '/catalog?mode=flat';
     }
-    case 'manager_message':
-      return trustedManagerUrl(data.telegram_url);
+    case 'manager_message': {
+      const link = trustedManagerUrl(data.telegram_url);
+      // Only a secure link leaves the application, the seller's own default included.
+      return isWebLink(link) ? link : '/';
+    }
     default:
       return '/';
   }
 }
 
-export function isWebLink(target: string): boolean {
-  return /^https?:\/\//.test(target);
+export function isWebLink(target: string): target is LinkTarget {
+  return target.startsWith('https://');
 }

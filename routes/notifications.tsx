@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notificationKind, notificationTimeText } from '@/notifications/kinds';
-import type { StoredNotification } from '@/notifications/list';
-import { isWebLink, notificationTarget } from '@/notifications/targets';
-import { openUrl } from '@/platform/linking';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
+import { useNotificationOpener } from '@/shell/useNotificationOpener';
 import { useNotifications } from '@/stores/NotificationsProvider';
 import { cardStyle } from '@/ui/Card';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
@@ -16,18 +14,12 @@ import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
 export default function NotificationsScreen() {
-  const router = useRouter();
+  const open = useNotificationOpener();
   const insets = useSafeAreaInsets();
   const { notifications, markAllRead } = useNotifications();
 
   // Leaving the screen, however it happens, marks everything read.
   useFocusEffect(useCallback(() => () => markAllRead(), [markAllRead]));
-
-  const open = (notification: StoredNotification) => {
-    const target = notificationTarget(notification.data ?? {});
-    if (isWebLink(target)) openUrl(target).catch(() => undefined);
-    else router.push(target as Href);
-  };
 
   return (
     <View style={styles.screen}>
@@ -52,7 +44,7 @@ export default function NotificationsScreen() {
                 accessibilityRole="button"
                 testID={`notification-${item.id}`}
                 style={[styles.card, !item.read && styles.unread]}
-                onPress={() => open(item)}
+                onPress={() => open(item.data)}
               >
                 <View style={[styles.tile, { backgroundColor: `${kind.color}1A` }]}>
                   <MaterialIcons name={kind.icon} size={22} color={kind.color} />
