@@ -1,6 +1,5 @@
+import { storageKeys } from '@/config/storageKeys';
 import { secureStorage } from '@/platform/secureStorage';
-
-export const TOKEN_KEY = 'tundrel.mobile-token';
 
 export type TokenStorage = {
   get(): Promise<string | null>;
@@ -10,7 +9,7 @@ export type TokenStorage = {
 
 /** The session token, in secure storage and nowhere else. */
 export const tokenStorage: TokenStorage = {
-  get: () => secureStorage.getItem(TOKEN_KEY),
-  set: (token) => secureStorage.setItem(TOKEN_KEY, token),
-  clear: () => secureStorage.deleteItem(TOKEN_KEY),
+  get: () => secureStorage.getItem(storageKeys.sessionToken),
+  set: (token) => secureStorage.setItem(storageKeys.sessionToken, token),
+  clear: () => secureStorage.deleteItem(storageKeys.sessionToken),
 };

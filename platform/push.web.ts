@@ -7,6 +7,7 @@
 import Constants from 'expo-constants';
 
 import { settings } from '@/config/settings';
+import { storageKeys } from '@/config/storageKeys';
 
 import type { IncomingNotification } from './push';
 import { showBanner } from './toast.web';
@@ -15,7 +16,6 @@ export type { IncomingNotification };
 
 type Listener = (notification: IncomingNotification) => void;
 
-const TOKEN_KEY = 'tundrel.web-push-device';
 const extra = (Constants.expoConfig?.extra ?? {}) as { devPushStream?: boolean };
 const streaming = extra.devPushStream === true && typeof EventSource !== 'undefined';
 
@@ -25,7 +25,7 @@ let source: EventSource | null = null;
 
 function storedToken(): string | null {
   try {
-    return localStorage.getItem(TOKEN_KEY);
+    return localStorage.getItem(storageKeys.webPushDevice);
   } catch {
     return null;
   }
@@ -36,7 +36,7 @@ function newToken(): string {
   crypto.getRandomValues(bytes);
   const token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
   try {
-    localStorage.setItem(TOKEN_KEY, token);
+    localStorage.setItem(storageKeys.webPushDevice, token);
   } catch {
     // Private browsing: the token lives as long as the page.
   }
