@@ -1,5 +1,9 @@
+// @ts-check
 // The seller's own values, carried into the application through the app config's `extra`.
 // Edit them here for another seller; the origin and the push project id come from the environment.
+// Their type is the one of these values (`SellerValues` in settingsTypes.ts).
+
+/** @satisfies {{ contacts: import('./settingsTypes').ContactEntry[] } & Record<string, unknown>} */
 const sellerDefaults = {
   supportPhone: '+7 (800) 555-35-35',
   managerTelegramUrl: 'https://t.me/tundrel_manager',

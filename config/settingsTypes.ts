@@ -1,3 +1,5 @@
+import type { sellerDefaults } from './seller';
+
 export type ContactKind = 'phone' | 'telegram';
 
 export type ContactEntry = {
@@ -6,19 +8,15 @@ export type ContactEntry = {
   kind: ContactKind;
 };
 
-/** What the app config carries under `extra`. */
-export type SellerExtra = {
+/** The seller's own values, as config/seller.js writes them. */
+export type SellerValues = typeof sellerDefaults;
+
+/** What the app config carries under `extra`: the seller's values and the build's. */
+export type SellerExtra = SellerValues & {
   sellerOrigin: string;
-  supportPhone: string;
-  managerTelegramUrl: string;
-  contacts: ContactEntry[];
-  /** Hosts, besides the seller's own, whose web links notifications may open. */
-  trustedLinkHosts: string[];
   pushProjectId: string;
   /** The build carries the push service's client file. */
   pushServiceConfigured: boolean;
   /** The browser build takes pushes from the local stand-in's event stream. */
   devPushStream: boolean;
-  maxShareEndpoint: string;
-  telegramShareEndpoint: string;
 };
