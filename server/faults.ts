@@ -53,3 +53,25 @@ export class Faults {
     return fault;
   }
 }
+
+/** Requests a fault holds back ("hang", "latency"): all let go when the stand-in closes. */
+export class HeldReplies {
+  private held = new Set<() => void>();
+
+  /** Waits `ms`, or until `releaseAll`. */
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.held.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.held.add(done);
+    });
+  }
+
+  releaseAll(): void {
+    for (const release of [...this.held]) release();
+  }
+}
