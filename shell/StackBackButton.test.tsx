@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { StackBackButton } from './StackBackButton';
 
@@ -9,9 +9,9 @@ describe('StackBackButton', () => {
   it.each([
     [true, 'back', []],
     [false, 'replace', ['/']],
-  ] as const)('with a screen below: %p goes %s', (canGoBack, method, args) => {
+  ] as const)('with a screen below: %p goes %s', async (canGoBack, method, args) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
-    render(<StackBackButton />);
+    await renderAsync(<StackBackButton />);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(mockRouter[method]).toHaveBeenCalledWith(...args);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -35,14 +35,15 @@ describe('badges and labels', () => {
   });
 });
 
-function pager(index: number) {
+/** The pager's bar as drawn once its icons' font is in. */
+async function pager(index: number) {
   const names = ['catalog', 'index', 'cart', 'orders', 'profile'];
   const state = {
     index,
     routes: names.map((name) => ({ key: `${name}-key`, name })),
   } as unknown as PagerTabBarProps['state'];
   const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
-  render(
+  await renderAsync(
     <PagerTabBar
       state={state}
       navigation={navigation as unknown as PagerTabBarProps['navigation']}
@@ -57,16 +58,16 @@ describe('PagerTabBar', () => {
     counts.unreadCount = 3;
   });
 
-  it('caps the cart badge at 99+ and speaks the full count', () => {
-    pager(1);
+  it('caps the cart badge at 99+ and speaks the full count', async () => {
+    await pager(1);
     expect(screen.getByText('99+')).toBeTruthy();
     expect(screen.getByLabelText('150, Корзина')).toBeTruthy();
     expect(screen.getByLabelText('3, Профиль')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Главная', selected: true })).toBeTruthy();
   });
 
-  it('brings the catalogue back to its whole flat list, and ignores a press on the selected tab', () => {
-    const navigation = pager(4);
+  it('brings the catalogue back to its whole flat list, and ignores a press on the selected tab', async () => {
+    const navigation = await pager(4);
     fireEvent.press(screen.getByLabelText('Каталог'));
     expect(navigation.navigate).toHaveBeenCalledWith('catalog', { filter: '', mode: 'flat' });
     fireEvent.press(screen.getByLabelText('3, Профиль'));
@@ -75,14 +76,14 @@ describe('PagerTabBar', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('orders');
   });
 
-  it('hides while the keyboard is shown', () => {
+  it('hides while the keyboard is shown', async () => {
     const listeners: Record<string, () => void> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
       listeners[event] = listener as () => void;
       return { remove: jest.fn() } as never;
     });
     counts.itemsCount = 0;
-    pager(0);
+    await pager(0);
     expect(screen.getByLabelText('Корзина')).toBeTruthy();
     act(() => listeners.keyboardDidShow());
     expect(screen.queryByLabelText('Корзина')).toBeNull();
@@ -92,9 +93,9 @@ describe('PagerTabBar', () => {
 });
 
 describe('StackBottomTabs', () => {
-  it('shows the full count and pushes the entry, highlighted or not', () => {
+  it('shows the full count and pushes the entry, highlighted or not', async () => {
     counts.itemsCount = 150;
-    render(<StackBottomTabs active="profile" />);
+    await renderAsync(<StackBottomTabs active="profile" />);
     expect(screen.getByText('150')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('3, Профиль'));
     fireEvent.press(screen.getByLabelText('Каталог'));

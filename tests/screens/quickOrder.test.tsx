@@ -76,7 +76,7 @@ describe('the quick order sheet', () => {
       'Проверьте количество',
       'AUR-A07HI: 30\u00a0100 шт.\nДобавить столько?',
     ]);
-    buttons!.find((button) => button.text === 'Добавить')!.onPress!();
+    act(() => buttons!.find((button) => button.text === 'Добавить')!.onPress!());
     expect(onAdd.mock.calls).toEqual([[catalogue[0], 30100]]);
   });
 
