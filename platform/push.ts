@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 /** What the application keeps of a notification from the push service. */
 export type IncomingNotification = {
@@ -45,8 +46,12 @@ export const push = {
     const extra = Constants.expoConfig?.extra as { pushServiceConfigured?: boolean } | undefined;
     return extra?.pushServiceConfigured === true;
   },
-  /** High importance gives the heads-up banner; a channel without sound or vibration keeps it quiet. */
+  /**
+   * High importance gives the heads-up banner; a channel without sound or vibration keeps it
+   * quiet. Channels are Android's: elsewhere there is none to make.
+   */
   async createChannel(): Promise<void> {
+    if (Platform.OS !== 'android') return;
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Уведомления',
       importance: Notifications.AndroidImportance.HIGH,
