@@ -73,7 +73,7 @@ export async function catalogBench(report: Report): Promise<void> {
   const parts: [string, (list: Product[]) => unknown][] = [
     [
       'search texts, consumable categories and kinds (one pass)',
-      (list) => [productIndex(list).searchTexts(), productIndex(list).rashodKeys()],
+      (list) => [productIndex(list).searchTexts(), productIndex(list).consumableKeys()],
     ],
     // The search the catalogue screen runs, with its first check of the joined texts.
     ['first keystroke', (list) => searchProducts(list, query, '')],

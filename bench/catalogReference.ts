@@ -3,7 +3,7 @@
 import type { Product } from '../api/catalog';
 import { splitByStock } from '../catalog/product';
 import { filterTest } from '../catalog/quickFilters';
-import { flatSections, rashodCategory, sectionOrder, sectionTitles } from '../catalog/taxonomy';
+import { flatSections, consumableCategory, sectionOrder, sectionTitles } from '../catalog/taxonomy';
 
 export function referenceFilterProducts(
   products: Product[],
@@ -18,7 +18,7 @@ export function referenceFilterProducts(
 }
 
 export function referenceCategory(products: Product[], key: string): Product[] {
-  return products.filter((p) => rashodCategory(p) === key);
+  return products.filter((p) => consumableCategory(p) === key);
 }
 
 function shownSeries(section: string, series: string): string {

@@ -1,20 +1,20 @@
 import * as fc from 'fast-check';
 
 import type { Product } from '@/api/catalog';
+import { product } from '@/tests/support/products';
 
 import { groupProducts } from './grouping';
 import {
   familyFilters,
   filterByQuickFilter,
   homeQuickFilterIds,
-  polupromQuickFilterIds,
+  semiIndustrialQuickFilterIds,
   quickFilterById,
   quickFilterCounts,
   quickFilters,
 } from './quickFilters';
 import { catalogRows, filteredRows, tierPillColor, type CatalogRow } from './rows';
 import { filterProducts } from './search';
-import { product } from './testProducts';
 
 describe('groupProducts', () => {
   it('orders sections, titles unknown groups, and names series per section', () => {
@@ -57,13 +57,13 @@ describe('groupProducts', () => {
     const a2 = product({ group: 'inv', brand: 'A', factory: 'Завод 2', series: 'S' });
     const b1 = product({ group: 'inv', brand: 'B', factory: 'Завод 3' });
     const b2 = product({ group: 'inv', brand: 'B', factory: '' });
-    const [inv, rashod] = groupProducts([drain, bolt, drain2, a1, a2, b1, b2]);
+    const [inv, consumables] = groupProducts([drain, bolt, drain2, a1, a2, b1, b2]);
     expect(inv.tiers[0].brands.map((b) => [b.name, b.factory, b.flat])).toEqual([
       ['A', null, false],
       ['B', 'Завод 3', false],
     ]);
     expect(inv.tiers[0].brands[0].series[0].description).toBe('Тихий');
-    expect(rashod.tiers[0].brands).toEqual([
+    expect(consumables.tiers[0].brands).toEqual([
       {
         name: 'Дренаж',
         factory: null,
@@ -252,7 +252,7 @@ describe('over random catalogues', () => {
     fc.assert(
       fc.property(
         catalogue,
-        fc.constantFrom(...homeQuickFilterIds, ...polupromQuickFilterIds),
+        fc.constantFrom(...homeQuickFilterIds, ...semiIndustrialQuickFilterIds),
         (products, id) => {
           // The test itself, product by product: no group guard, no index, no kept tally.
           const taken = (filterId: string) =>

@@ -1,3 +1,5 @@
+import { product } from '@/tests/support/products';
+
 import {
   isOrderable,
   positionsText,
@@ -7,7 +9,6 @@ import {
   stockBadge,
   stockTierIndex,
 } from './product';
-import { product } from './testProducts';
 
 describe('productTitle', () => {
   it.each([

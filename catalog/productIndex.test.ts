@@ -1,5 +1,6 @@
+import { product } from '@/tests/support/products';
+
 import { prepareProductIndexes, productIndex, productsById } from './productIndex';
-import { product } from './testProducts';
 
 const list = (n: number) =>
   Array.from({ length: n }, (_, i) => product({ id: String(i), brand: 'Alpha', model: `M${i}` }));
@@ -35,7 +36,7 @@ describe('shared product indexes', () => {
     await prepareProductIndexes(products, controller.signal, async () => controller.abort());
     expect(productsById(products).size).toBe(4000);
     expect(productIndex(products).searchTexts()).toHaveLength(4000);
-    expect(productIndex(products).rashodKeys()).toHaveLength(4000);
+    expect(productIndex(products).consumableKeys()).toHaveLength(4000);
     expect(productIndex(products).kinds()).toHaveLength(4000);
     expect(productIndex(products).names().holders('alpha m3999')).toEqual([3999]);
     expect(productIndex(products).compactNames().holders('alpham3999')).toEqual([3999]);

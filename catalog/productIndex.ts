@@ -5,7 +5,7 @@ import { blockRange, JoinedTexts, joinLines } from './joinedTexts';
 import { kindOf } from './kinds';
 import { compactLines, fold } from './searchFallback';
 import { CatalogWords } from './searchWords';
-import { rashodCategory, sectionTitle } from './taxonomy';
+import { consumableCategory, sectionTitle } from './taxonomy';
 import { Trigrams } from './trigrams';
 
 /**
@@ -30,9 +30,10 @@ export type ProductIndex = {
   kindTexts(): JoinedTexts;
   /** The catalogue's own words, of its names and kinds. */
   words(): CatalogWords;
-  rashod(at: number): string | null;
+  /** The consumable category of the product at a position. */
+  consumableKey(at: number): string | null;
   /** Every product's consumable category, by position. */
-  rashodKeys(): readonly (string | null)[];
+  consumableKeys(): readonly (string | null)[];
   /** Every product's kind (`kindById`), by position. */
   kinds(): readonly number[];
 };
@@ -115,7 +116,7 @@ function preparedFor(products: readonly Product[]): Prepared {
         const p = products[at];
         searchTexts.push(lowerRu(`${p.brand} ${p.model}`));
         // Only consumables have a category: the others are not asked.
-        const category = p.group === 'rashod' ? rashodCategory(p) : null;
+        const category = p.group === 'rashod' ? consumableCategory(p) : null;
         categories.push(category);
         kinds.push(kindOf(p, category));
       }
@@ -242,10 +243,10 @@ export function productIndex(products: readonly Product[]): ProductIndex {
       words() {
         return preparedFor(products).words.all();
       },
-      rashod(at) {
-        return this.rashodKeys()[at];
+      consumableKey(at) {
+        return this.consumableKeys()[at];
       },
-      rashodKeys() {
+      consumableKeys() {
         return valuesOf(products).categories;
       },
       kinds() {

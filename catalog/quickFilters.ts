@@ -2,7 +2,13 @@ import type { Product } from '@/api/catalog';
 
 import { kindById, kindCount } from './kinds';
 import { pickProducts, productIndex } from './productIndex';
-import { capacityBand, isPac, rashodCategories, rashodCategory, type Band } from './taxonomy';
+import {
+  capacityBand,
+  isSemiIndustrial,
+  consumableCategories,
+  consumableCategory,
+  type Band,
+} from './taxonomy';
 
 export type QuickFilter = {
   id: string;
@@ -20,8 +26,8 @@ export type QuickFilter = {
 };
 
 const series = (product: Product) => (product.series ?? '').toLowerCase();
-const pacSeries = (pattern: RegExp, type: string) => (p: Product) =>
-  isPac(p) && (p.type === type || pattern.test(series(p)));
+const semiIndustrialSeries = (pattern: RegExp, type: string) => (p: Product) =>
+  isSemiIndustrial(p) && (p.type === type || pattern.test(series(p)));
 
 function bandFilters(group: 'inv' | 'onoff', idPrefix: string, name: string): QuickFilter[] {
   const bands: [Band, string][] = [
@@ -65,7 +71,7 @@ export const quickFilters: readonly QuickFilter[] = [
     chip: 'Все расходники',
     matches: (p) => p.group === 'rashod',
   },
-  ...rashodCategories.map((category): QuickFilter => ({
+  ...consumableCategories.map((category): QuickFilter => ({
     id: category.key,
     label: `Расходники — ${category.label}`,
     button: category.label,
@@ -73,15 +79,15 @@ export const quickFilters: readonly QuickFilter[] = [
     chip: category.label,
     matches: (p, at, list) =>
       (list && at !== undefined && list[at] === p
-        ? productIndex(list).rashod(at)
-        : rashodCategory(p)) === category.key,
+        ? productIndex(list).consumableKey(at)
+        : consumableCategory(p)) === category.key,
   })),
   {
     id: 'poluprom',
     label: 'Полупром',
     family: 'poluprom',
     chip: 'Весь полупром',
-    matches: isPac,
+    matches: isSemiIndustrial,
   },
   {
     id: 'pac_kasseta',
@@ -89,7 +95,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Кассетные',
     family: 'poluprom',
     chip: 'Кассетные',
-    matches: pacSeries(/кассет|cassette/, 'cassette'),
+    matches: semiIndustrialSeries(/кассет|cassette/, 'cassette'),
   },
   {
     id: 'pac_kanalny',
@@ -97,7 +103,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Канальные',
     family: 'poluprom',
     chip: 'Канальные',
-    matches: pacSeries(/канальн|duct/, 'duct'),
+    matches: semiIndustrialSeries(/канальн|duct/, 'duct'),
   },
   {
     id: 'pac_napolno',
@@ -105,7 +111,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Напольно-потолочные',
     family: 'poluprom',
     chip: 'Напольно-потолочные',
-    matches: pacSeries(/напольно-потолочн|floor.?ceiling/, 'floor-ceiling'),
+    matches: semiIndustrialSeries(/напольно-потолочн|floor.?ceiling/, 'floor-ceiling'),
   },
   {
     id: 'pac_column',
@@ -113,7 +119,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Колонные',
     family: 'poluprom',
     chip: 'Колонные',
-    matches: pacSeries(/колонн|column/, 'column'),
+    matches: semiIndustrialSeries(/колонн|column/, 'column'),
   },
   {
     id: 'pac_console',
@@ -121,7 +127,7 @@ export const quickFilters: readonly QuickFilter[] = [
     button: 'Консольные',
     family: 'poluprom',
     chip: 'Консольные',
-    matches: pacSeries(/консольн|console/, 'console'),
+    matches: semiIndustrialSeries(/консольн|console/, 'console'),
   },
   {
     id: 'pac_multi',
@@ -130,7 +136,9 @@ export const quickFilters: readonly QuickFilter[] = [
     family: 'poluprom',
     chip: 'Мультисплит',
     matches: (p) =>
-      p.group === 'multi' || p.type === 'mult' || (isPac(p) && /мульти|multi/.test(series(p))),
+      p.group === 'multi' ||
+      p.type === 'mult' ||
+      (isSemiIndustrial(p) && /мульти|multi/.test(series(p))),
   },
   {
     id: 'multi',
@@ -144,7 +152,7 @@ const filtersById = new Map(quickFilters.map((filter) => [filter.id, filter]));
 export const families: Readonly<Record<string, readonly string[]>> = {
   inv: ['inv', 'inv79', 'inv12', 'inv18', 'inv2436'],
   onoff: ['onoff', 'on79', 'on12', 'on18', 'on2436'],
-  rashod: ['rashod', ...rashodCategories.map((c) => c.key)],
+  rashod: ['rashod', ...consumableCategories.map((c) => c.key)],
   poluprom: [
     'poluprom',
     'pac_kasseta',
@@ -173,7 +181,7 @@ export const homeQuickFilterIds: readonly string[] = [
   'multi',
 ];
 
-export const polupromQuickFilterIds: readonly string[] = [
+export const semiIndustrialQuickFilterIds: readonly string[] = [
   'pac_kasseta',
   'pac_kanalny',
   'pac_napolno',

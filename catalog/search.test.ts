@@ -1,9 +1,9 @@
 import type { Product } from '@/api/catalog';
 import { generateCatalog } from '@/server/seed';
+import { product } from '@/tests/support/products';
 
 import { filterProducts, searchProducts } from './search';
 import { compact, fold } from './searchFallback';
-import { product } from './testProducts';
 
 const catalogue = [
   product({ id: 'a7', brand: 'Aurora', model: 'AUR-A07HI', series: 'Arctic Inverter' }),
@@ -22,7 +22,7 @@ const ids = (text: string, filter = '') => {
 
 describe('searchProducts', () => {
   it.each([
-    ['the specified search finds something: no other reading', 'aurora', ['a7', 'a9'], null],
+    ['the plain search finds something: no other reading', 'aurora', ['a7', 'a9'], null],
     ['nothing typed: everything', '  ', ['a7', 'a9', 'b12', 'c12', 'f', 'k', 'kf', 'kz'], null],
     ['the Russian layout for Latin', 'фгкщкф', ['a7', 'a9'], 'Aurora'],
     ['the Latin layout for Cyrillic', 'rhjy', ['k'], 'Крон'],

@@ -109,7 +109,7 @@ function shownFor(search: string, reading: string | null): string | null {
 }
 
 /**
- * The search as specified, and only when it finds nothing for a text, the first of its other
+ * The plain search, and only when it finds nothing for a text, the first of its other
  * readings that finds something (`readingsOf`); when none does, a single word that is a series
  * or a group title of the catalogue finds the products of that kind.
  */

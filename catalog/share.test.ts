@@ -1,10 +1,10 @@
 import { showToast } from '@/platform/toast';
+import { product } from '@/tests/support/products';
 
 import { addedToCartMessage, showAddedToCartFeedback } from './feedback';
 import { homeButtonColors } from './homeButtons';
 import { photoUrl, productPhotos, productShareData, shareUrls } from './share';
 import { specChips } from './specChips';
-import { product } from './testProducts';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 

@@ -1,3 +1,5 @@
+import { product } from '@/tests/support/products';
+
 import {
   familyFilters,
   filterByQuickFilter,
@@ -7,8 +9,7 @@ import {
   visibleQuickFilters,
 } from './quickFilters';
 import { filterProducts } from './search';
-import { capacityBand, rashodCategory } from './taxonomy';
-import { product } from './testProducts';
+import { capacityBand, consumableCategory } from './taxonomy';
 
 describe('consumable categories', () => {
   it.each([
@@ -22,11 +23,11 @@ describe('consumable categories', () => {
     [{ model: 'Вакуумный манометр' }, 'r_other'],
     [{ brandCode: 'unknown', model: 'Кабель ПВС' }, 'r_cable'],
   ])('%p is %s', (fields, key) => {
-    expect(rashodCategory(product({ group: 'rashod', brand: 'Б', ...fields }))).toBe(key);
+    expect(consumableCategory(product({ group: 'rashod', brand: 'Б', ...fields }))).toBe(key);
   });
 
   it('gives no category outside the consumables', () => {
-    expect(rashodCategory(product({ group: 'inv', brandCode: 'kron' }))).toBeNull();
+    expect(consumableCategory(product({ group: 'inv', brandCode: 'kron' }))).toBeNull();
   });
 });
 

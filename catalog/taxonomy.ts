@@ -1,6 +1,6 @@
 import type { Product } from '@/api/catalog';
 
-export type RashodCategory = {
+export type ConsumableCategory = {
   key: string;
   label: string;
   codes: readonly string[];
@@ -8,7 +8,7 @@ export type RashodCategory = {
 };
 
 /** Consumable categories in table order; their quick filters and chips follow this order. */
-export const rashodCategories: readonly RashodCategory[] = [
+export const consumableCategories: readonly ConsumableCategory[] = [
   {
     key: 'r_drain',
     label: 'Дренаж',
@@ -63,11 +63,11 @@ const patternOrder = [
   'r_krep',
 ];
 const categoryByCode = new Map(
-  rashodCategories.flatMap((c) => c.codes.map((code) => [code, c.key] as const)),
+  consumableCategories.flatMap((c) => c.codes.map((code) => [code, c.key] as const)),
 );
-const patternsInOrder = patternOrder.map((key) => rashodCategories.find((c) => c.key === key)!);
+const patternsInOrder = patternOrder.map((key) => consumableCategories.find((c) => c.key === key)!);
 
-export function rashodCategory(
+export function consumableCategory(
   product: Pick<Product, 'group' | 'brandCode' | 'brand' | 'series' | 'model'>,
 ): string | null {
   if (product.group !== 'rashod') return null;
@@ -79,10 +79,10 @@ export function rashodCategory(
 }
 
 /** The groups of semi-industrial equipment. */
-export const pacGroups: readonly string[] = ['poluprom', 'pac_inv', 'pac_onoff'];
+export const semiIndustrialGroups: readonly string[] = ['poluprom', 'pac_inv', 'pac_onoff'];
 
-export function isPac(product: Pick<Product, 'group'>): boolean {
-  return pacGroups.includes(product.group);
+export function isSemiIndustrial(product: Pick<Product, 'group'>): boolean {
+  return semiIndustrialGroups.includes(product.group);
 }
 
 export type Band = '79' | '12' | '18' | '2436';

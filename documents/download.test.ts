@@ -1,6 +1,6 @@
-import { product } from '@/catalog/testProducts';
 import { getTundrelDownloads } from '@/modules/tundrel-downloads/index';
 import type { DocumentFileSystem } from '@/platform/fileSystem';
+import { product } from '@/tests/support/products';
 
 import { mediaStoreDownloadsSaver, NO_SAVER_MESSAGE, type DownloadsSaver } from './documentFiles';
 import {

@@ -1,6 +1,6 @@
 import type { PdfJob, PdfJobReply } from './pdfJobs';
 import { builtInPdfRenderer, fetchDocumentFilesAhead } from './pdfRenderers.web';
-import { product } from '../catalog/testProducts';
+import { product } from '../tests/support/products';
 
 jest.mock('./fonts', () => ({
   documentFontAddresses: () => ({ regular: '/r.ttf', bold: '/b.ttf' }),

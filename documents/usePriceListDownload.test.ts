@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { product } from '@/catalog/testProducts';
 import { showAlert } from '@/platform/alert';
+import { product } from '@/tests/support/products';
 
 import type { DownloadResult } from './documentFiles';
 import { downloadPriceList, type DownloadOptions } from './download';

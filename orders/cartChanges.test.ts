@@ -1,4 +1,4 @@
-import { product } from '@/catalog/testProducts';
+import { product } from '@/tests/support/products';
 
 import {
   compareWithCatalogue,

@@ -1,6 +1,6 @@
 import type { Product } from '@/api/catalog';
-import { product } from '@/catalog/testProducts';
 import { generateCatalog } from '@/server/seed';
+import { product } from '@/tests/support/products';
 
 import { readOrderList } from './listLines';
 import {

@@ -1,7 +1,7 @@
 import type { Order } from '@/api/orders';
-import { product } from '@/catalog/testProducts';
 import { requisitesButtonText, resetRequestError, resetSentInfo } from '@/shell/accountTexts';
 import { afterSignIn } from '@/shell/nextRoute';
+import { product } from '@/tests/support/products';
 
 import { guestContactToSend, parseGuestContact } from './guestContact';
 import {

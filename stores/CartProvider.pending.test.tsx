@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { product } from '@/catalog/testProducts';
 import { installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
+import { product } from '@/tests/support/products';
 
 import { CartProvider, useCart } from './CartProvider';
 

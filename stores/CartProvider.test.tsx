@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { product } from '@/catalog/testProducts';
 import { deferred, installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
+import { product } from '@/tests/support/products';
 
 import { CartProvider, useCart } from './CartProvider';
 

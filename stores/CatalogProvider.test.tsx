@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { CatalogSnapshot } from '@/api/catalog';
-import { product } from '@/catalog/testProducts';
+import { product } from '@/tests/support/products';
 
 import { CATALOG_ERROR_MESSAGE, CatalogProvider, useCatalog } from './CatalogProvider';
 import type { CatalogSources } from './loadCatalog';

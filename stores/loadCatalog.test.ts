@@ -1,7 +1,7 @@
 import type { CatalogSnapshot } from '@/api/catalog';
-import { product } from '@/catalog/testProducts';
 import { storageKeys } from '@/config/storageKeys';
 import { fileStore } from '@/platform/fileStore';
+import { product } from '@/tests/support/products';
 
 import { catalogStorage, catalogTagStorage } from './catalogCache';
 import { defaultCatalogSources, loadCatalog, type CatalogSources } from './loadCatalog';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { homeButtonColors } from '@/catalog/homeButtons';
 import {
   homeQuickFilterIds,
-  polupromQuickFilterIds,
+  semiIndustrialQuickFilterIds,
   visibleQuickFilters,
   type QuickFilter,
 } from '@/catalog/quickFilters';
@@ -28,21 +28,21 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { user, loading: sessionLoading } = useSession();
   const { snapshot, products: all, loading, refresh } = useCatalog();
-  const [polupromOpen, setPolupromOpen] = useState(false);
+  const [semiIndustrialOpen, setSemiIndustrialOpen] = useState(false);
   // Before the first snapshot every quick filter is offered; the price list says it has none.
   const products = snapshot ? all : null;
   const priceList = usePriceListDownload(products);
 
   const buttons = useMemo(() => visibleQuickFilters(products, homeQuickFilterIds), [products]);
-  const polupromChoices = useMemo(
-    () => visibleQuickFilters(products, polupromQuickFilterIds),
+  const semiIndustrialChoices = useMemo(
+    () => visibleQuickFilters(products, semiIndustrialQuickFilterIds),
     [products],
   );
 
   const openCatalog = (filter: string) =>
     router.navigate({ pathname: '/catalog', params: { filter, mode: 'flat' } });
   const pressFilter = (filter: QuickFilter) =>
-    filter.id === 'poluprom' ? setPolupromOpen(true) : openCatalog(filter.id);
+    filter.id === 'poluprom' ? setSemiIndustrialOpen(true) : openCatalog(filter.id);
 
   return (
     <PullToRefreshScrollView
@@ -146,15 +146,15 @@ export default function HomeScreen() {
         })}
       </View>
 
-      <Sheet visible={polupromOpen} style={styles.dialog}>
+      <Sheet visible={semiIndustrialOpen} style={styles.dialog}>
         <Text style={styles.dialogTitle}>Полупром</Text>
-        {polupromChoices.map((filter) => (
+        {semiIndustrialChoices.map((filter) => (
           <Pressable
             key={filter.id}
             accessibilityRole="button"
             style={styles.dialogButton}
             onPress={() => {
-              setPolupromOpen(false);
+              setSemiIndustrialOpen(false);
               openCatalog(filter.id);
             }}
           >
@@ -168,7 +168,7 @@ export default function HomeScreen() {
         <Pressable
           accessibilityRole="button"
           style={styles.dialogClose}
-          onPress={() => setPolupromOpen(false)}
+          onPress={() => setSemiIndustrialOpen(false)}
         >
           <Text style={styles.dialogCloseText}>Закрыть</Text>
         </Pressable>

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { product } from '@/catalog/testProducts';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import CartScreen from '@/routes/(tabs)/cart';
 import { CartProvider } from '@/stores/CartProvider';
 import type { CatalogState } from '@/stores/CatalogProvider';
 import { installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
+import { product } from '@/tests/support/products';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { product } from '@/catalog/testProducts';
 import { showToast } from '@/platform/toast';
 import CatalogScreen from '@/routes/(tabs)/catalog';
 import type { CatalogState } from '@/stores/CatalogProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
+import { product } from '@/tests/support/products';
 
 const mockParams: { filter?: string; mode?: string } = {};
 // The route's parameters object: a new request through the route (Home, the tab) is a new one.

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiError } from '@/api/errors';
 import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
-import { product } from '@/catalog/testProducts';
 import { showAlert } from '@/platform/alert';
 import OrderScreen from '@/routes/order/[id]';
+import { product } from '@/tests/support/products';
 import { ServerState, settled } from '@/tests/support/serverState';
 
 const mockRouter = { push: jest.fn() };

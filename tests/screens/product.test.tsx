@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Product } from '@/api/catalog';
 import { normalizeProduct } from '@/catalog/normalize';
-import { product } from '@/catalog/testProducts';
 import { openUrl } from '@/platform/linking';
 import ProductScreen from '@/routes/product/[id]';
+import { product } from '@/tests/support/products';
 
 const mockParams: { id?: string } = {};
 const mockCatalog: { products: Product[] } = { products: [] };

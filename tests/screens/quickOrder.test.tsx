@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Product } from '@/api/catalog';
-import { product } from '@/catalog/testProducts';
 import { QuickOrderSheet } from '@/orders/QuickOrderSheet';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
+import { product } from '@/tests/support/products';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
