@@ -50,6 +50,15 @@ describe('useOrders', () => {
     expect(ids(result.current.orders)).toEqual([1, 2]);
   });
 
+  it('reads nothing while nobody is signed in, not even when asked', async () => {
+    mockSession.user = null;
+    const { result } = renderHook(() => useOrders(), { wrapper: ServerState });
+    await act(() => result.current.refetch());
+    await act(() => result.current.refresh());
+    expect(listOrders).not.toHaveBeenCalled();
+    expect(result.current.orders).toEqual([]);
+  });
+
   it('reads again when the same filter is set again', async () => {
     const { result } = renderHook(() => useOrders(), { wrapper: ServerState });
     act(() => result.current.changeFilters({ status: 'new' }));

@@ -34,6 +34,13 @@ function lastLoadedOrders(client: QueryClient, account: string | null): Order[] 
   return latest?.data ?? noOrders;
 }
 
+/** A read the screen asks for: like the query's own, it goes out only for a signed-in account. */
+function useReadAgain(account: string | null, refetch: () => Promise<unknown>) {
+  return useCallback(async () => {
+    if (account !== null) await refetch();
+  }, [account, refetch]);
+}
+
 const sameQuery = (a: OrderFilters, b: OrderFilters) =>
   JSON.stringify(ordersQuery(a)) === JSON.stringify(ordersQuery(b));
 
@@ -52,7 +59,7 @@ export function useOrders() {
     queryFn: () => listOrders(filters),
     enabled: account !== null,
   });
-  const { refetch } = query;
+  const refetch = useReadAgain(account, query.refetch);
 
   const changeFilters = (change: OrderFilters) => {
     const next = { ...filters, ...change };
@@ -91,7 +98,8 @@ export function usePurchasesCount() {
     enabled: account !== null,
     select: countPurchasedOrders,
   });
-  return { count: account === null ? 0 : (query.data ?? 0), recount: query.refetch };
+  const recount = useReadAgain(account, query.refetch);
+  return { count: account === null ? 0 : (query.data ?? 0), recount };
 }
 
 /**
