@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
-import { colors, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { positionsText } from './product';
 import { ProductCard } from './ProductCard';
-import { cardLayout, headingLayout as h } from './rowLayout';
+import { rowRoles as roles, type RowLayout } from './rowLayout';
 import { tierPillColor, type CatalogRow } from './rows';
 
 type Props = {
@@ -15,6 +16,8 @@ type Props = {
   onAdd(product: Product): void;
   isFavorite(id: string): boolean;
   onToggleFavorite(id: string): void;
+  /** The blocks' sizes at the system's font scale (`rowLayout`). */
+  layout: RowLayout;
 };
 
 /** One row of the catalogue list: a heading of some level, or a pair of cards. */
@@ -24,11 +27,13 @@ export const CatalogRowView = memo(function CatalogRowView({
   onAdd,
   isFavorite,
   onToggleFavorite,
+  layout,
 }: Props) {
+  const styles = headingStyles(layout);
   switch (row.type) {
     case 'section':
       return (
-        <Text style={styles.section} numberOfLines={1}>
+        <Text role={roles.section} style={styles.section} numberOfLines={1}>
           {row.label}
         </Text>
       );
@@ -42,7 +47,13 @@ export const CatalogRowView = memo(function CatalogRowView({
               { backgroundColor: pill.backgroundColor, borderColor: pill.borderColor },
             ]}
           >
-            <Text style={[styles.tierText, { color: pill.color }]} numberOfLines={1}>
+            <Text
+              role={roles.tier}
+              weight="heavy"
+              color={pill.color}
+              style={styles.tierText}
+              numberOfLines={1}
+            >
               {row.label} · {positionsText(row.count)}
             </Text>
           </View>
@@ -53,12 +64,14 @@ export const CatalogRowView = memo(function CatalogRowView({
     case 'brand':
       return (
         <View style={styles.brandRow}>
-          <Text style={styles.brand} numberOfLines={1}>
+          <Text role={roles.brandName} style={styles.brand} numberOfLines={1}>
             {row.name}
           </Text>
           {row.factory ? (
             <View style={styles.factory}>
-              <Text style={styles.factoryText}>Завод {row.factory}</Text>
+              <Text role="badge" weight="bold" color={colors.success}>
+                Завод {row.factory}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -66,11 +79,15 @@ export const CatalogRowView = memo(function CatalogRowView({
     case 'series':
       return (
         <View style={styles.series}>
-          <Text style={styles.seriesName} numberOfLines={1}>
+          <Text role={roles.seriesName} weight="bold" style={styles.seriesName} numberOfLines={1}>
             {row.name}
           </Text>
           {row.description ? (
-            <Text style={styles.seriesText} numberOfLines={h.seriesTextLines}>
+            <Text
+              role={roles.seriesText}
+              style={styles.seriesText}
+              numberOfLines={layout.heading.seriesTextLines}
+            >
               {row.description}
             </Text>
           ) : null}
@@ -87,6 +104,7 @@ export const CatalogRowView = memo(function CatalogRowView({
               onAdd={onAdd}
               favorite={isFavorite(product.id)}
               onToggleFavorite={onToggleFavorite}
+              layout={layout}
             />
           ))}
           {row.products.length === 1 ? <View style={styles.placeholder} /> : null}
@@ -97,81 +115,70 @@ export const CatalogRowView = memo(function CatalogRowView({
   }
 });
 
+const made = new WeakMap<RowLayout, ReturnType<typeof makeHeadingStyles>>();
+
+/** The rows' styles at one layout, made once for it. */
+function headingStyles(layout: RowLayout) {
+  let styles = made.get(layout);
+  if (!styles) made.set(layout, (styles = makeHeadingStyles(layout)));
+  return styles;
+}
+
 // Heights come from rowLayout, where the list works out each row's place.
-const styles = StyleSheet.create({
-  section: {
-    fontSize: 13,
-    fontWeight: '800',
-    color: colors.muted,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    lineHeight: h.sectionLine,
-    height: h.sectionLine,
-    marginTop: h.sectionAbove,
-    marginBottom: h.sectionBelow,
-  },
-  tierRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginVertical: h.tierMargin,
-  },
-  tierPill: {
-    borderWidth: h.tierBorder,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: h.tierPadding,
-    flexShrink: 1,
-  },
-  tierText: { fontSize: 12, fontWeight: '800', lineHeight: h.tierLine, height: h.tierLine },
-  tierLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  brandRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    height: h.brandLine,
-    marginTop: h.brandAbove,
-    marginBottom: h.brandBelow,
-  },
-  brand: {
-    flexShrink: 1,
-    fontSize: 20,
-    fontWeight: '900',
-    color: colors.text,
-    lineHeight: h.brandLine,
-  },
-  factory: {
-    backgroundColor: colors.successTint,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  factoryText: { color: colors.success, fontSize: 11, fontWeight: '700', lineHeight: 14 },
-  series: {
-    backgroundColor: colors.sunken,
-    borderRadius: 10,
-    padding: h.seriesPadding,
-    marginVertical: h.seriesMargin,
-  },
-  seriesName: {
-    fontSize: 14,
-    fontWeight: '700',
-    color: colors.text,
-    lineHeight: h.seriesNameLine,
-    height: h.seriesNameLine,
-  },
-  seriesText: {
-    fontSize: 12,
-    color: colors.muted,
-    marginTop: h.seriesTextAbove,
-    lineHeight: h.seriesTextLine,
-    height: h.seriesTextLine * h.seriesTextLines,
-  },
-  cards: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginBottom: cardLayout.rowBelow,
-  },
-  placeholder: { width: '48%' },
-});
+function makeHeadingStyles({ heading: h, card }: RowLayout) {
+  return StyleSheet.create({
+    section: {
+      height: h.sectionLine,
+      marginTop: h.sectionAbove,
+      marginBottom: h.sectionBelow,
+    },
+    tierRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      marginVertical: h.tierMargin,
+    },
+    tierPill: {
+      borderWidth: h.tierBorder,
+      borderRadius: radius.pill,
+      paddingHorizontal: 10,
+      paddingVertical: h.tierPadding,
+      flexShrink: 1,
+    },
+    tierText: { height: h.tierLine },
+    tierLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+    brandRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.sm,
+      height: h.brandLine,
+      marginTop: h.brandAbove,
+      marginBottom: h.brandBelow,
+    },
+    brand: { flexShrink: 1 },
+    factory: {
+      backgroundColor: colors.successTint,
+      borderRadius: radius.pill,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 3,
+    },
+    series: {
+      backgroundColor: colors.sunken,
+      borderRadius: radius.inner,
+      padding: h.seriesPadding,
+      marginVertical: h.seriesMargin,
+    },
+    seriesName: { height: h.seriesNameLine },
+    seriesText: {
+      marginTop: h.seriesTextAbove,
+      height: h.seriesTextLine * h.seriesTextLines,
+    },
+    cards: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      marginBottom: card.rowBelow,
+    },
+    placeholder: { width: '48%' },
+  });
+}

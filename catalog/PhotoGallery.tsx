@@ -6,12 +6,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { photoUrl } from './share';
 
@@ -111,7 +111,9 @@ export function PhotoGallery({ photos, height = 300 }: Props) {
             style={styles.close}
             onPress={() => setViewerOpen(false)}
           >
-            <Text style={styles.closeText}>✕</Text>
+            <Text role="heading" weight="bold" color={colors.onColor}>
+              ✕
+            </Text>
           </Pressable>
         </View>
       </Modal>
@@ -119,21 +121,23 @@ export function PhotoGallery({ photos, height = 300 }: Props) {
   );
 }
 
+const DOT = 8;
+const CLOSE = 40;
+
 const styles = StyleSheet.create({
-  page: { backgroundColor: colors.card, borderRadius: 16, overflow: 'hidden' },
+  page: { backgroundColor: colors.card, borderRadius: radius.sheet, overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: spacing.sm },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   viewer: { flex: 1, backgroundColor: colors.viewerBackground },
   close: {
     position: 'absolute',
     top: 40,
     right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CLOSE,
+    height: CLOSE,
+    borderRadius: CLOSE / 2,
     backgroundColor: colors.viewerControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.onColor, fontSize: 20, fontWeight: '700' },
 });

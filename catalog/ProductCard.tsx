@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
 import { settings } from '@/config/settings';
+import { Text } from '@/ui/Text';
 import { colors, spacing, radius } from '@/ui/theme';
 
 import { orderRefusal, productPriceText, promoBadge, stockBadge } from './product';
-import { cardLayout as c } from './rowLayout';
+import { rowRoles as roles, type RowLayout } from './rowLayout';
 
 type Props = {
   product: Product;
@@ -17,9 +18,13 @@ type Props = {
   onAdd(product: Product): void;
   favorite: boolean;
   onToggleFavorite(id: string): void;
+  /** The blocks' sizes at the system's font scale (`rowLayout`). */
+  layout: RowLayout;
 };
 
-function CardBody({ product }: { product: Product }) {
+type Styles = ReturnType<typeof cardStyles>;
+
+function CardBody({ product, styles }: { product: Product; styles: Styles }) {
   const router = useRouter();
   const badge = useMemo(() => stockBadge(product), [product]);
   return (
@@ -40,19 +45,29 @@ function CardBody({ product }: { product: Product }) {
           />
         ) : null}
       </View>
-      <Text style={styles.brand} numberOfLines={1}>
+      <Text role={roles.brand} weight="bold" style={styles.brand} numberOfLines={1}>
         {product.brand}
       </Text>
-      <Text style={styles.model} numberOfLines={c.modelLines}>
+      <Text
+        role={roles.model}
+        weight="heavy"
+        style={styles.model}
+        numberOfLines={styles.modelLines}
+      >
         {product.model}
       </Text>
       {product.descShort ? (
-        <Text style={styles.descShort} numberOfLines={c.descShortLines}>
+        <Text role={roles.descShort} style={styles.descShort} numberOfLines={styles.descShortLines}>
           {product.descShort}
         </Text>
       ) : null}
       {product.description ? (
-        <Text style={styles.description} numberOfLines={c.descriptionLines}>
+        <Text
+          role={roles.description}
+          color={colors.textSoft}
+          style={styles.description}
+          numberOfLines={styles.descriptionLines}
+        >
           {product.description}
         </Text>
       ) : null}
@@ -62,11 +77,13 @@ function CardBody({ product }: { product: Product }) {
           { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor },
         ]}
       >
-        <Text style={[styles.stockText, { color: badge.color }]} numberOfLines={1}>
+        <Text role={roles.stock} color={badge.color} style={styles.stockText} numberOfLines={1}>
           {badge.label}
         </Text>
       </View>
-      <Text style={styles.price}>{productPriceText(product)}</Text>
+      <Text role={roles.price} style={styles.price}>
+        {productPriceText(product)}
+      </Text>
     </Pressable>
   );
 }
@@ -79,24 +96,29 @@ function OrderButton({
   product,
   cartQty,
   onAdd,
-}: Required<Pick<Props, 'product' | 'cartQty' | 'onAdd'>>) {
+  styles,
+}: Required<Pick<Props, 'product' | 'cartQty' | 'onAdd'>> & { styles: Styles }) {
   const refusal = orderRefusal(product);
   if (refusal) {
     return (
       <View
-        style={[styles.order, styles.orderDisabled]}
+        style={styles.orderDisabled}
         accessible
         accessibilityRole="button"
         accessibilityLabel={`${refusal}, заказать нельзя`}
         aria-disabled
       >
-        <Text style={styles.orderText}>{refusal}</Text>
+        <Text role={roles.button} weight="heavy" color={colors.onColor} style={styles.orderText}>
+          {refusal}
+        </Text>
       </View>
     );
   }
   return (
     <Pressable style={styles.order} accessibilityRole="button" onPress={() => onAdd(product)}>
-      <Text style={styles.orderText}>{cartQty > 0 ? `В заявке · ${cartQty}` : 'Заказать'}</Text>
+      <Text role={roles.button} weight="heavy" color={colors.onColor} style={styles.orderText}>
+        {cartQty > 0 ? `В заявке · ${cartQty}` : 'Заказать'}
+      </Text>
     </Pressable>
   );
 }
@@ -114,12 +136,12 @@ function Heart({
     // The touch area reaches 8 units past the circle on every side; a larger pressable does that
     // in the browser too, which has no hit slop.
     <Pressable
-      style={styles.heartTouch}
+      style={fixed.heartTouch}
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Убрать из избранного' : 'Добавить в избранное'}
       onPress={() => onToggle(id)}
     >
-      <View style={styles.heart}>
+      <View style={fixed.heart}>
         <MaterialIcons
           name={favorite ? 'favorite' : 'favorite-border'}
           size={22}
@@ -137,15 +159,23 @@ export const ProductCard = memo(function ProductCard({
   onAdd,
   favorite,
   onToggleFavorite,
+  layout,
 }: Props) {
   const promo = useMemo(() => promoBadge(product), [product]);
+  const styles = cardStyles(layout);
   return (
     <View style={styles.card} testID={`product-card-${product.id}`}>
-      <MemoBody product={product} />
-      <OrderButton product={product} cartQty={cartQty} onAdd={onAdd} />
+      <MemoBody product={product} styles={styles} />
+      <OrderButton product={product} cartQty={cartQty} onAdd={onAdd} styles={styles} />
       {promo ? (
-        <View style={[styles.promo, { backgroundColor: promo.backgroundColor }]}>
-          <Text style={styles.promoText} numberOfLines={1}>
+        <View style={[fixed.promo, { backgroundColor: promo.backgroundColor }]}>
+          <Text
+            role="badge"
+            weight="black"
+            color={colors.onColor}
+            style={fixed.promoText}
+            numberOfLines={1}
+          >
             {promo.label}
           </Text>
         </View>
@@ -155,99 +185,84 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
+const made = new WeakMap<RowLayout, ReturnType<typeof makeCardStyles>>();
+
+/** The card's styles at one layout, made once for it. */
+function cardStyles(layout: RowLayout) {
+  let styles = made.get(layout);
+  if (!styles) made.set(layout, (styles = makeCardStyles(layout)));
+  return styles;
+}
+
 // Every block has a fixed height (see rowLayout): the list places rows without drawing them.
-const styles = StyleSheet.create({
-  card: {
-    width: '48%',
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: radius.card,
-    padding: c.padding,
-    gap: c.gap,
-    justifyContent: 'space-between',
-  },
-  picture: {
-    width: '100%',
-    height: c.picture,
-    borderRadius: 10,
-    backgroundColor: colors.background,
-    overflow: 'hidden',
-    marginBottom: c.pictureBelow,
-  },
-  brand: {
-    fontSize: 12,
-    fontWeight: '700',
-    color: colors.muted,
-    lineHeight: c.brandLine,
-    height: c.brandLine,
-  },
-  model: {
-    fontSize: 14,
-    fontWeight: '800',
-    color: colors.text,
-    lineHeight: c.modelLine,
-    height: c.modelLine * c.modelLines,
-  },
-  descShort: {
-    fontSize: 12,
-    color: colors.muted,
-    lineHeight: c.descShortLine,
-    height: c.descShortLine * c.descShortLines,
-  },
-  description: {
-    fontSize: 12,
-    fontStyle: 'italic',
-    color: colors.textSoft,
-    lineHeight: c.descriptionLine,
-    height: c.descriptionLine * c.descriptionLines,
-  },
-  stock: {
-    alignSelf: 'flex-start',
-    borderWidth: c.badgeBorder,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: c.badgePadding,
-    marginTop: c.badgeAbove,
-  },
-  stockText: { fontSize: 11, fontWeight: '800', lineHeight: c.badgeLine, height: c.badgeLine },
-  price: {
-    fontSize: 18,
-    fontWeight: '900',
-    color: colors.accentDark,
-    marginTop: c.priceAbove,
-    lineHeight: c.priceLine,
-    height: c.priceLine,
-  },
-  order: {
-    backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: c.buttonPadding,
-    alignItems: 'center',
-  },
-  orderDisabled: { backgroundColor: colors.disabled },
-  orderText: {
-    color: colors.onColor,
-    fontWeight: '800',
-    fontSize: 14,
-    lineHeight: c.buttonLine,
-    height: c.buttonLine,
-  },
+function makeCardStyles({ card: c }: RowLayout) {
+  return {
+    modelLines: c.modelLines,
+    descShortLines: c.descShortLines,
+    descriptionLines: c.descriptionLines,
+    ...StyleSheet.create({
+      card: {
+        width: '48%',
+        backgroundColor: colors.card,
+        borderWidth: StyleSheet.hairlineWidth,
+        borderColor: colors.border,
+        borderRadius: radius.card,
+        padding: c.padding,
+        gap: c.gap,
+        justifyContent: 'space-between',
+      },
+      picture: {
+        width: '100%',
+        height: c.picture,
+        borderRadius: radius.inner,
+        backgroundColor: colors.background,
+        overflow: 'hidden',
+        marginBottom: c.pictureBelow,
+      },
+      brand: { height: c.brandLine },
+      model: { height: c.modelLine * c.modelLines },
+      descShort: { height: c.descShortLine * c.descShortLines },
+      description: { fontStyle: 'italic', height: c.descriptionLine * c.descriptionLines },
+      stock: {
+        alignSelf: 'flex-start',
+        borderWidth: c.badgeBorder,
+        borderRadius: radius.pill,
+        paddingHorizontal: spacing.sm,
+        paddingVertical: c.badgePadding,
+        marginTop: c.badgeAbove,
+      },
+      stockText: { height: c.badgeLine },
+      price: { marginTop: c.priceAbove, height: c.priceLine },
+      order: {
+        backgroundColor: colors.accent,
+        borderRadius: radius.inner,
+        paddingVertical: c.buttonPadding,
+        alignItems: 'center',
+      },
+      orderDisabled: {
+        backgroundColor: colors.disabled,
+        borderRadius: radius.inner,
+        paddingVertical: c.buttonPadding,
+        alignItems: 'center',
+      },
+      orderText: { height: c.buttonLine },
+    }),
+  };
+}
+
+const HEART = 34;
+
+// What does not grow with the font scale.
+const fixed = StyleSheet.create({
   promo: {
     position: 'absolute',
     top: spacing.sm + 6,
     left: spacing.sm + 6,
-    borderRadius: 999,
-    paddingHorizontal: 8,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  promoText: {
-    color: colors.onColor,
-    fontSize: 10,
-    fontWeight: '900',
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-  },
+  promoText: { letterSpacing: 0.5, textTransform: 'uppercase' },
   heartTouch: {
     position: 'absolute',
     top: spacing.sm + 4 - HEART_SLOP,
@@ -255,9 +270,9 @@ const styles = StyleSheet.create({
     padding: HEART_SLOP,
   },
   heart: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: HEART,
+    height: HEART,
+    borderRadius: HEART / 2,
     backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',

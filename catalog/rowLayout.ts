@@ -1,79 +1,122 @@
 import type { Product } from '@/api/catalog';
+import { typeScale, type TextRole } from '@/ui/theme';
 
 import type { CatalogRow } from './rows';
 
 /**
  * Every block of a catalogue row has a fixed height, so the list knows where each row stands
  * without drawing it: a jump to any place, the end included, draws only the rows there. Styles of
- * the rows and cards take their sizes from here, so a row's drawn height is the one worked out.
+ * the rows and cards take their roles and sizes from here, so a row's drawn height is the one
+ * worked out.
  */
-export const cardLayout = {
-  padding: 8,
-  gap: 8,
-  picture: 126,
-  pictureBelow: 4,
-  brandLine: 15,
-  modelLine: 17,
-  modelLines: 2,
-  descShortLine: 14,
-  descShortLines: 2,
-  descriptionLine: 15,
-  descriptionLines: 3,
-  badgeAbove: 4,
-  badgeLine: 14,
-  badgePadding: 2,
-  badgeBorder: 1,
-  priceAbove: 4,
-  priceLine: 22,
-  buttonPadding: 10,
-  buttonLine: 18,
-  rowBelow: 8,
-} as const;
 
-export const headingLayout = {
-  sectionAbove: 24,
-  sectionLine: 16,
-  sectionBelow: 8,
-  tierMargin: 8,
-  tierLine: 16,
-  tierPadding: 4,
-  tierBorder: 1,
-  brandAbove: 12,
-  brandLine: 24,
-  brandBelow: 4,
-  seriesMargin: 4,
-  seriesPadding: 8,
-  seriesNameLine: 18,
-  seriesTextAbove: 2,
-  seriesTextLine: 15,
-  seriesTextLines: 2,
-} as const;
+/** The type roles of the cards' and headings' texts, whose line heights the blocks take. */
+export const rowRoles = {
+  brand: 'small',
+  model: 'bodySmall',
+  descShort: 'small',
+  description: 'small',
+  stock: 'badge',
+  price: 'price',
+  button: 'bodySmall',
+  section: 'overline',
+  tier: 'small',
+  brandName: 'heading',
+  seriesName: 'bodySmall',
+  seriesText: 'small',
+} as const satisfies Record<string, TextRole>;
 
-const c = cardLayout;
-const h = headingLayout;
+/**
+ * A line of a role at a font scale, in whole units: Android grows a text's line height with the
+ * system's font scale (never more than in proportion), and the block grows with it.
+ */
+const line = (key: keyof typeof rowRoles, fontScale: number) =>
+  Math.ceil(typeScale[rowRoles[key]].lineHeight * fontScale);
 
-const cardBase =
-  2 * c.padding +
-  c.picture +
-  c.pictureBelow +
-  c.brandLine +
-  c.modelLine * c.modelLines +
-  c.badgeAbove +
-  c.badgeLine +
-  2 * (c.badgePadding + c.badgeBorder) +
-  c.priceAbove +
-  c.priceLine +
-  c.gap +
-  c.buttonLine +
-  2 * c.buttonPadding;
+function layoutAt(fontScale: number) {
+  const card = {
+    padding: 8,
+    gap: 8,
+    picture: 126,
+    pictureBelow: 4,
+    brandLine: line('brand', fontScale),
+    modelLine: line('model', fontScale),
+    modelLines: 2,
+    descShortLine: line('descShort', fontScale),
+    descShortLines: 2,
+    descriptionLine: line('description', fontScale),
+    descriptionLines: 3,
+    badgeAbove: 4,
+    badgeLine: line('stock', fontScale),
+    badgePadding: 2,
+    badgeBorder: 1,
+    priceAbove: 4,
+    priceLine: line('price', fontScale),
+    buttonPadding: 10,
+    buttonLine: line('button', fontScale),
+    rowBelow: 8,
+  };
+  const heading = {
+    sectionAbove: 24,
+    sectionLine: line('section', fontScale),
+    sectionBelow: 8,
+    tierMargin: 8,
+    tierLine: line('tier', fontScale),
+    tierPadding: 4,
+    tierBorder: 1,
+    brandAbove: 12,
+    brandLine: line('brandName', fontScale),
+    brandBelow: 4,
+    seriesMargin: 4,
+    seriesPadding: 8,
+    seriesNameLine: line('seriesName', fontScale),
+    seriesTextAbove: 2,
+    seriesTextLine: line('seriesText', fontScale),
+    seriesTextLines: 2,
+  };
+  const c = card;
+  const cardBase =
+    2 * c.padding +
+    c.picture +
+    c.pictureBelow +
+    c.brandLine +
+    c.modelLine * c.modelLines +
+    c.badgeAbove +
+    c.badgeLine +
+    2 * (c.badgePadding + c.badgeBorder) +
+    c.priceAbove +
+    c.priceLine +
+    c.gap +
+    c.buttonLine +
+    2 * c.buttonPadding;
+  return { fontScale, card, heading, cardBase };
+}
+
+/** The sizes of the rows' blocks at one font scale. */
+export type RowLayout = ReturnType<typeof layoutAt>;
+export type CardLayout = RowLayout['card'];
+export type HeadingLayout = RowLayout['heading'];
+
+const layouts = new Map<number, RowLayout>();
+
+/**
+ * The rows' layout at the system's font scale (always 1 in the browser), one object per scale, so
+ * that what is made from it (styles, offsets) is made once.
+ */
+export function rowLayout(fontScale: number): RowLayout {
+  let layout = layouts.get(fontScale);
+  if (!layout) layouts.set(fontScale, (layout = layoutAt(fontScale)));
+  return layout;
+}
 
 /**
  * A card's height: its fixed blocks and the description lines the product has. `hairline` is the
  * platform's thinnest line, the card's border.
  */
-export function cardHeight(product: Product, hairline: number): number {
+export function cardHeight(product: Product, layout: RowLayout, hairline: number): number {
+  const c = layout.card;
   return (
-    cardBase +
+    layout.cardBase +
     2 * hairline +
     (product.descShort ? c.descShortLine * c.descShortLines : 0) +
     (product.description ? c.descriptionLine * c.descriptionLines : 0)
@@ -81,7 +124,8 @@ export function cardHeight(product: Product, hairline: number): number {
 }
 
 /** The height a row takes in the list, its margins included. */
-export function rowHeight(row: CatalogRow, hairline: number): number {
+export function rowHeight(row: CatalogRow, layout: RowLayout, hairline: number): number {
+  const h = layout.heading;
   switch (row.type) {
     case 'section':
       return h.sectionAbove + h.sectionLine + h.sectionBelow;
@@ -98,24 +142,28 @@ export function rowHeight(row: CatalogRow, hairline: number): number {
     case 'products': {
       let tallest = 0;
       for (const product of row.products)
-        tallest = Math.max(tallest, cardHeight(product, hairline));
-      return tallest + c.rowBelow;
+        tallest = Math.max(tallest, cardHeight(product, layout, hairline));
+      return tallest + layout.card.rowBelow;
     }
     default:
       return 0;
   }
 }
 
-export type RowLayout = { length: number; offset: number; index: number };
+export type RowPlace = { length: number; offset: number; index: number };
 
 /** Where each row starts, and one more entry for the end of the last. */
-export function rowOffsets(rows: readonly CatalogRow[], hairline: number): Float64Array {
+export function rowOffsets(
+  rows: readonly CatalogRow[],
+  layout: RowLayout,
+  hairline: number,
+): Float64Array {
   const offsets = new Float64Array(rows.length + 1);
   for (let at = 0; at < rows.length; at++)
-    offsets[at + 1] = offsets[at] + rowHeight(rows[at], hairline);
+    offsets[at + 1] = offsets[at] + rowHeight(rows[at], layout, hairline);
   return offsets;
 }
 
-export function rowLayoutAt(offsets: Float64Array, index: number): RowLayout {
+export function rowLayoutAt(offsets: Float64Array, index: number): RowPlace {
   return { length: offsets[index + 1] - offsets[index], offset: offsets[index], index };
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Sheet } from '@/ui/Sheet';
+import { Text } from '@/ui/Text';
 import { colors, spacing, radius } from '@/ui/theme';
 
 import type { PriceFormat } from './priceList';
@@ -18,16 +19,16 @@ const choices: {
     label: 'PDF',
     tag: 'PDF',
     hint: 'Для просмотра и печати',
-    color: '#E5252A',
-    dark: '#B91C1C',
+    color: colors.pdf,
+    dark: colors.pdfDark,
   },
   {
     format: 'excel',
     label: 'Excel',
     tag: 'XLS',
     hint: 'Таблица для расчётов и фильтров',
-    color: '#1D9A55',
-    dark: '#107C41',
+    color: colors.spreadsheet,
+    dark: colors.spreadsheetDark,
   },
 ];
 
@@ -37,8 +38,10 @@ type Props = { visible: boolean; onPick(format: PriceFormat): void; onClose(): v
 export function PriceFormatSheet({ visible, onPick, onClose }: Props) {
   return (
     <Sheet visible={visible} onClose={onClose}>
-      <Text style={styles.title}>Скачать прайс</Text>
-      <Text style={styles.text}>Выберите формат — файл сохранится в «Загрузки» на телефоне.</Text>
+      <Text role="heading">Скачать прайс</Text>
+      <Text role="bodySmall" color={colors.muted}>
+        Выберите формат — файл сохранится в «Загрузки» на телефоне.
+      </Text>
       {choices.map((choice) => (
         <Pressable
           key={choice.format}
@@ -56,25 +59,33 @@ export function PriceFormatSheet({ visible, onPick, onClose }: Props) {
         >
           <View style={styles.glyph}>
             <View style={styles.corner} />
-            <Text style={[styles.tag, { color: choice.dark }]}>{choice.tag}</Text>
+            <Text role="badge" weight="black" color={choice.dark}>
+              {choice.tag}
+            </Text>
           </View>
           <View style={styles.words}>
-            <Text style={styles.label}>{choice.label}</Text>
-            <Text style={styles.hint}>{choice.hint}</Text>
+            <Text role="heading" color={colors.onColor}>
+              {choice.label}
+            </Text>
+            <Text role="small" color={colors.onColor} style={styles.hint}>
+              {choice.hint}
+            </Text>
           </View>
-          <Text style={styles.arrow}>⇩</Text>
+          <Text role="title" color={colors.onColor}>
+            ⇩
+          </Text>
         </Pressable>
       ))}
       <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
-        <Text style={styles.cancelText}>Отмена</Text>
+        <Text weight="heavy" color={colors.error}>
+          Отмена
+        </Text>
       </Pressable>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '900', color: colors.text },
-  text: { fontSize: 14, color: colors.muted },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,7 +102,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 46,
     backgroundColor: colors.card,
-    borderRadius: 4,
+    borderRadius: radius.mark,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 6,
@@ -103,18 +114,14 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     backgroundColor: colors.fold,
-    borderBottomLeftRadius: 4,
+    borderBottomLeftRadius: radius.mark,
   },
-  tag: { fontSize: 10, fontWeight: '900' },
   words: { flex: 1 },
-  label: { color: colors.onColor, fontSize: 20, fontWeight: '900' },
-  hint: { color: colors.onColor, fontSize: 12, opacity: 0.9 },
-  arrow: { color: colors.onColor, fontSize: 24, fontWeight: '900' },
+  hint: { opacity: 0.9 },
   cancel: {
     backgroundColor: colors.errorSurface,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius.control,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  cancelText: { color: colors.error, fontWeight: '800', fontSize: 15 },
 });

@@ -9,7 +9,7 @@ import { e2eSuite, phonePage, storedTexts, API_ORIGIN, WEB_ORIGIN } from './harn
 import type { Product } from '../api/catalog';
 import { groupProducts } from '../catalog/grouping';
 import { normalizeProduct } from '../catalog/normalize';
-import { rowOffsets } from '../catalog/rowLayout';
+import { rowLayout, rowOffsets } from '../catalog/rowLayout';
 import { catalogRows } from '../catalog/rows';
 import { storageKeys } from '../config/storageKeys';
 
@@ -123,7 +123,8 @@ it(
     };
     const products = reply.products.map(normalizeProduct).filter((p): p is Product => p !== null);
     const rows = catalogRows(groupProducts(products));
-    const worked = rowOffsets(rows, 1)[rows.length];
+    // The browser's font scale is 1, and its thinnest line a pixel.
+    const worked = rowOffsets(rows, rowLayout(1), 1)[rows.length];
     const lastRow = rows.findLast((row) => row.type === 'products');
     assert.ok(lastRow?.type === 'products');
     const lastCard = `product-card-${lastRow.products.at(-1)!.id}`;

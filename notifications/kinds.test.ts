@@ -8,7 +8,7 @@ describe('notification kinds', () => {
     ['news', 'Уведомление', 'notifications', '#64748B'],
     ['', 'Уведомление', 'notifications', '#64748B'],
   ])('%p', (type, label, icon, color) => {
-    expect(notificationKind(type)).toEqual({ label, icon, color });
+    expect(notificationKind(type)).toEqual({ label, icon, color, tint: `${color}1A` });
   });
 });
 

@@ -1,18 +1,25 @@
 import type { IconName } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
-export type NotificationKind = { label: string; icon: IconName; color: string };
+/** A kind's label, icon and colour, and the faint tint of that colour under its icon. */
+export type NotificationKind = { label: string; icon: IconName; color: string; tint: string };
+
+const kind = (label: string, icon: IconName, color: string): NotificationKind => ({
+  label,
+  icon,
+  color,
+  tint: `${color}1A`,
+});
 
 const kinds: Record<string, NotificationKind> = {
-  order_status: { label: 'Заказ', icon: 'receipt-long', color: '#15803D' },
-  promotion: { label: 'Акция', icon: 'local-offer', color: '#C2410C' },
-  manager_message: { label: 'Менеджер', icon: 'chat', color: '#2C7DA8' },
+  order_status: kind('Заказ', 'receipt-long', '#15803D'),
+  promotion: kind('Акция', 'local-offer', '#C2410C'),
+  manager_message: kind('Менеджер', 'chat', '#2C7DA8'),
 };
+const otherKind = kind('Уведомление', 'notifications', colors.muted);
 
 export function notificationKind(type: string): NotificationKind {
-  return Object.hasOwn(kinds, type)
-    ? kinds[type]
-    : { label: 'Уведомление', icon: 'notifications', color: colors.muted };
+  return Object.hasOwn(kinds, type) ? kinds[type] : otherKind;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,14 +1,16 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/api/catalog';
 import { orderRefusal, positionsText, stockBadge } from '@/catalog/product';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
+import { Chip, type ChipTone } from '@/ui/Chip';
 import { Button, Field } from '@/ui/controls';
 import { formatPrice, formatRuNumber } from '@/ui/formatPrice';
 import { Sheet } from '@/ui/Sheet';
-import { colors, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   linesToAdd,
@@ -88,9 +90,11 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
   return (
     <Sheet visible={visible} onClose={close} style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title}>Заказ списком</Text>
+        <Text role="heading">Заказ списком</Text>
         <Pressable accessibilityRole="button" onPress={close} hitSlop={spacing.sm}>
-          <Text style={styles.close}>Закрыть</Text>
+          <Text weight="bold" color={colors.accentDark}>
+            Закрыть
+          </Text>
         </Pressable>
       </View>
       {lines === null ? (
@@ -141,9 +145,11 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
             ListFooterComponent={
               skipped.length ? (
                 <View style={styles.skipped} testID="quick-skipped">
-                  <Text style={styles.skippedTitle}>Пропущено</Text>
+                  <Text role="caption" weight="bold">
+                    Пропущено
+                  </Text>
                   {skipped.map((line) => (
-                    <Text key={line.line} style={styles.muted} numberOfLines={1}>
+                    <Text key={line.line} role="caption" numberOfLines={1}>
                       {line.name}
                     </Text>
                   ))}
@@ -151,7 +157,9 @@ export function QuickOrderSheet({ visible, products, onClose, onAdd }: Props) {
               ) : null
             }
           />
-          <Text style={styles.total}>Итого: {formatPrice(total)}</Text>
+          <Text role="subheading" weight="black">
+            Итого: {formatPrice(total)}
+          </Text>
           <Button
             title={`Добавить в заявку (${adding.length})`}
             disabled={adding.length === 0}
@@ -181,13 +189,17 @@ const MatchedLine = memo(function MatchedLine({
     <View style={[styles.line, !orderable && styles.left]} testID={`quick-line-${line.line}`}>
       <View style={styles.lineRow}>
         <View style={styles.flex}>
-          <Text style={styles.model}>{product.model}</Text>
-          <Text style={orderable ? styles.muted : styles.warning}>
+          <Text weight="heavy">{product.model}</Text>
+          <Text
+            role="caption"
+            weight={orderable ? 'regular' : 'bold'}
+            color={orderable ? colors.muted : colors.warning}
+          >
             {refusal ?? `${formatPrice(product.price)} · ${stockBadge(product).label}`}
           </Text>
         </View>
         {orderable ? (
-          <TextInput
+          <Field
             value={fraction ? formatRuNumber(qty) : String(qty)}
             onChangeText={(value) => onQty(Number(value.replace(/\D/g, '') || '0'))}
             keyboardType="number-pad"
@@ -199,19 +211,17 @@ const MatchedLine = memo(function MatchedLine({
       </View>
       {orderable && fraction ? (
         <View style={styles.fraction}>
-          <Text style={styles.warning}>
+          <Text role="caption" weight="bold" color={colors.warning}>
             Товар продаётся поштучно: {formatRuNumber(qty)} — сколько штук?
           </Text>
           <View style={styles.chips}>
             {[...new Set([fewer, more])].map((whole) => (
-              <Pressable
+              <Chip
                 key={whole}
-                accessibilityRole="button"
-                style={styles.chip}
+                label={`${whole} шт.`}
+                tone={suggestionTone}
                 onPress={() => onQty(whole)}
-              >
-                <Text style={styles.chipText}>{whole} шт.</Text>
-              </Pressable>
+              />
             ))}
           </View>
         </View>
@@ -230,77 +240,63 @@ const UnknownLine = memo(function UnknownLine({
   const labels = suggestionLabels(line.suggestions);
   return (
     <View style={styles.line} testID={`quick-line-${line.line}`}>
-      <Text style={styles.unknown}>Не найдено: {line.name}</Text>
+      <Text role="bodySmall" weight="bold" color={colors.warning}>
+        Не найдено: {line.name}
+      </Text>
       {line.suggestions.length ? (
         <View style={styles.chips}>
           {line.suggestions.map((product, at) => {
             const orderable = orderRefusal(product) === null;
             return (
-              <Pressable
+              <Chip
                 key={product.id}
-                accessibilityRole="button"
+                label={labels[at]}
                 accessibilityLabel={`Выбрать ${labels[at]}`}
-                accessibilityState={{ disabled: !orderable }}
+                tone={orderable ? suggestionTone : undefined}
                 disabled={!orderable}
-                style={[styles.chip, !orderable && styles.chipOff]}
                 onPress={() => onPick(product)}
-              >
-                <Text style={[styles.chipText, !orderable && styles.muted]}>{labels[at]}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
       ) : (
-        <Text style={styles.muted}>Похожих товаров нет</Text>
+        <Text role="caption">Похожих товаров нет</Text>
       )}
     </View>
   );
 });
 
+/** A chip that offers a product or a quantity: outlined in the accent. */
+const suggestionTone: ChipTone = {
+  backgroundColor: colors.card,
+  borderColor: colors.accent,
+  color: colors.accentDark,
+};
+
 const styles = StyleSheet.create({
   card: { maxHeight: '90%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: '900', color: colors.text },
-  close: { fontSize: 15, fontWeight: '700', color: colors.accentDark },
   input: { minHeight: 140, textAlignVertical: 'top' },
   lines: { flexGrow: 0, flexShrink: 1 },
   linesContent: { gap: spacing.sm },
   line: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius.control,
     padding: spacing.sm,
     gap: spacing.xs,
   },
   left: { opacity: 0.6 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  model: { fontSize: 15, fontWeight: '800', color: colors.text },
-  muted: { fontSize: 13, color: colors.muted },
-  warning: { fontSize: 13, color: colors.warning, fontWeight: '700' },
   qty: {
     width: 72,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radius.inner,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 6,
     textAlign: 'center',
-    fontSize: 16,
-    color: colors.text,
   },
   fraction: { gap: spacing.xs },
-  unknown: { fontSize: 14, fontWeight: '700', color: colors.warning },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  chipOff: { borderColor: colors.border },
-  chipText: { fontSize: 13, color: colors.accentDark, fontWeight: '700' },
   skipped: { gap: 2, paddingTop: spacing.xs },
-  skippedTitle: { fontSize: 13, fontWeight: '700', color: colors.muted },
-  total: { fontSize: 16, fontWeight: '900', color: colors.text },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/controls';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { sentNoticeText } from './checkoutTexts';
@@ -17,13 +18,19 @@ type WaitingProps = {
 export function WaitingOrderCard({ waiting, comment, onCancel }: WaitingProps) {
   return (
     <Card tone="accent" style={styles.card} testID="waiting-order">
-      <Text style={styles.title}>Ожидает отправки</Text>
-      <Text style={styles.text}>
+      <Text role="subheading" color={colors.warning}>
+        Ожидает отправки
+      </Text>
+      <Text role="bodySmall" color={colors.textSecondary}>
         Заявка уйдёт сама, как только появится связь. Корзину можно менять до отправки.
       </Text>
-      {comment.trim() ? <Text style={styles.text}>Комментарий: {comment.trim()}</Text> : null}
+      {comment.trim() ? (
+        <Text role="bodySmall" color={colors.textSecondary}>
+          Комментарий: {comment.trim()}
+        </Text>
+      ) : null}
       {waiting.guest ? (
-        <Text style={styles.text}>
+        <Text role="bodySmall" color={colors.textSecondary}>
           {waiting.guest.name}, {waiting.guest.phone}
         </Text>
       ) : null}
@@ -42,7 +49,9 @@ export function SentOrderNotice({
 }) {
   return (
     <Card tone="success" style={styles.card} testID="sent-order">
-      <Text style={styles.sent}>{sentNoticeText(orderId)}</Text>
+      <Text role="subheading" color={colors.successTitle}>
+        {sentNoticeText(orderId)}
+      </Text>
       <Button title="Скрыть" variant="secondary" onPress={onDismiss} />
     </Card>
   );
@@ -50,7 +59,4 @@ export function SentOrderNotice({
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  title: { fontSize: 16, fontWeight: '800', color: colors.warning },
-  text: { fontSize: 14, color: colors.textSecondary },
-  sent: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
 });

@@ -27,7 +27,7 @@ export type ChipStyle = {
   shadowColor?: string;
 };
 
-export function chipStyle(chip: FilterChip, selected: boolean): ChipStyle {
+function makeChipStyle(chip: FilterChip, selected: boolean): ChipStyle {
   return selected
     ? {
         backgroundColor: `rgba(${chip.rgb},0.92)`,
@@ -40,6 +40,15 @@ export function chipStyle(chip: FilterChip, selected: boolean): ChipStyle {
         borderColor: `rgba(${chip.rgb},0.40)`,
         color: chip.text,
       };
+}
+
+const chipStyles = new WeakMap<FilterChip, readonly [ChipStyle, ChipStyle]>();
+
+/** A chip's colours, plain or chosen: the same object every time for the same chip and state. */
+export function chipStyle(chip: FilterChip, selected: boolean): ChipStyle {
+  let both = chipStyles.get(chip);
+  if (!both) chipStyles.set(chip, (both = [makeChipStyle(chip, false), makeChipStyle(chip, true)]));
+  return both[selected ? 1 : 0];
 }
 
 // An order number however it is typed: "#TD-00009", "TD 00009", "TD–00009", "td9", Cyrillic

@@ -5,13 +5,13 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import type { PullToRefreshProps } from './PullToRefreshScrollView';
@@ -64,7 +64,7 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps
             {refreshing || pull >= THRESHOLD ? (
               <ActivityIndicator color={colors.accent} accessibilityLabel="Обновление" />
             ) : (
-              <Text style={styles.hint}>Потяните, чтобы обновить</Text>
+              <Text role="caption">Потяните, чтобы обновить</Text>
             )}
           </View>
         ) : null}
@@ -86,5 +86,4 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshProps
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hint: { color: colors.muted, fontSize: 13 },
 });

@@ -1,8 +1,9 @@
 // react-native-web's Alert does nothing, so the browser build draws the same alert in the page.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Sheet } from '@/ui/Sheet';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import type { AlertButton } from './alert';
@@ -40,8 +41,10 @@ export function AlertHost() {
   if (!current) return null;
   return (
     <Sheet visible accessibilityRole="alert" testID="alert" style={styles.card}>
-      <Text style={styles.title}>{current.title}</Text>
-      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <Text role="heading" weight="bold">
+        {current.title}
+      </Text>
+      {current.message ? <Text color={colors.textSecondary}>{current.message}</Text> : null}
       <View style={styles.buttons}>
         {current.buttons.map((button) => (
           <Pressable
@@ -53,7 +56,11 @@ export function AlertHost() {
             }}
             style={styles.button}
           >
-            <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+            <Text
+              weight="bold"
+              color={button.style === 'destructive' ? colors.error : colors.accentDark}
+              style={styles.buttonText}
+            >
               {button.text}
             </Text>
           </Pressable>
@@ -65,15 +72,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { fontSize: 15, color: colors.textSecondary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.accentDark,
-    textTransform: 'uppercase',
-  },
-  destructive: { color: colors.error },
+  buttonText: { textTransform: 'uppercase' },
 });

@@ -1,8 +1,9 @@
 // The browser has no system toast or notification banner: short lines near the bottom of the
 // page stand in for toasts, and cards at the top for the banners of notifications.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, radius } from '@/ui/theme';
 
 const TOAST_MS = 2000;
@@ -74,8 +75,12 @@ export function ToastHost() {
               style={styles.banner}
               onPress={banner.onPress}
             >
-              {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
-              {banner.body ? <Text style={styles.bannerBody}>{banner.body}</Text> : null}
+              {banner.title ? <Text weight="heavy">{banner.title}</Text> : null}
+              {banner.body ? (
+                <Text role="bodySmall" color={colors.textSecondary}>
+                  {banner.body}
+                </Text>
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -85,6 +90,8 @@ export function ToastHost() {
           {shownToasts.map((toast) => (
             <Text
               key={toast.id}
+              role="bodySmall"
+              color={colors.onColor}
               style={styles.toast}
               testID="toast"
               accessibilityLiveRegion="polite"
@@ -110,11 +117,9 @@ const styles = StyleSheet.create({
   },
   toast: {
     backgroundColor: colors.toast,
-    color: colors.onColor,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 20,
-    fontSize: 14,
+    borderRadius: radius.sheet,
     maxWidth: 320,
     textAlign: 'center',
   },
@@ -130,6 +135,4 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  bannerTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
-  bannerBody: { fontSize: 14, color: colors.textSecondary },
 });

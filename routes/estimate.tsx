@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { computeEstimate, markupChoices, ownWork, type Work } from '@/documents/estimate';
@@ -10,9 +10,11 @@ import { useCart } from '@/stores/CartProvider';
 import { useSession } from '@/stores/SessionProvider';
 import { useEstimateSettings } from '@/stores/useEstimateSettings';
 import { cardStyle, cardTones } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
 import { Button, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
@@ -82,33 +84,29 @@ export default function EstimateScreen() {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.hint}>
+      <Text role="caption">
         Цены оборудования для клиента — ваша оптовая цена плюс наценка. Оптовые цены в смете не
         показываются.
       </Text>
 
-      <Text style={styles.section}>Клиент</Text>
+      <Text role="subheading" style={styles.section}>
+        Клиент
+      </Text>
       <Field value={clientName} onChangeText={setClientName} placeholder="Имя клиента" />
       <Field value={objectAddress} onChangeText={setObjectAddress} placeholder="Адрес объекта" />
 
-      <Text style={styles.section}>Наценка на оборудование</Text>
+      <Text role="subheading" style={styles.section}>
+        Наценка на оборудование
+      </Text>
       <View style={styles.chips}>
-        {markupChoices.map((value) => {
-          const selected = settings.markupPercent === value;
-          return (
-            <Pressable
-              key={value}
-              accessibilityRole="button"
-              aria-selected={selected}
-              style={[styles.chip, selected && styles.chipSelected]}
-              onPress={() => update((s) => ({ ...s, markupPercent: value }))}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {value === 0 ? 'Без наценки' : `+${value}%`}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {markupChoices.map((value) => (
+          <Chip
+            key={value}
+            label={value === 0 ? 'Без наценки' : `+${value}%`}
+            selected={settings.markupPercent === value}
+            onPress={() => update((s) => ({ ...s, markupPercent: value }))}
+          />
+        ))}
         <Field
           value={ownPercent}
           onChangeText={(text) => update((s) => ({ ...s, markupPercent: digits(text) }))}
@@ -119,24 +117,32 @@ export default function EstimateScreen() {
         />
       </View>
 
-      <Text style={styles.section}>Оборудование ({estimate.equipment.length})</Text>
+      <Text role="subheading" style={styles.section}>
+        Оборудование ({estimate.equipment.length})
+      </Text>
       {estimate.equipment.length === 0 ? (
-        <Text style={styles.muted}>Корзина пуста — добавьте оборудование в каталоге.</Text>
+        <Text role="caption">Корзина пуста — добавьте оборудование в каталоге.</Text>
       ) : (
         estimate.equipment.map((line, index) => (
           <View key={`${index}-${line.name}`} style={styles.card}>
-            <Text style={styles.lineName}>{line.name}</Text>
+            <Text role="bodySmall" weight="bold">
+              {line.name}
+            </Text>
             <View style={styles.row}>
-              <Text style={styles.muted}>
+              <Text role="caption">
                 {line.qty} × {formatPrice(line.unitPrice)}
               </Text>
-              <Text style={styles.lineTotal}>{formatPrice(line.total)}</Text>
+              <Text role="body" weight="heavy">
+                {formatPrice(line.total)}
+              </Text>
             </View>
           </View>
         ))
       )}
 
-      <Text style={styles.section}>Работы</Text>
+      <Text role="subheading" style={styles.section}>
+        Работы
+      </Text>
       {settings.works.map((work) => (
         <View
           key={work.id}
@@ -153,7 +159,7 @@ export default function EstimateScreen() {
                 style={styles.priceField}
                 accessibilityLabel={`Цена: ${work.name}`}
               />
-              <Text style={styles.muted}>₽{work.unit ? `/${work.unit}` : ''}</Text>
+              <Text role="caption">₽{work.unit ? `/${work.unit}` : ''}</Text>
             </View>
             <Stepper
               value={work.qty}
@@ -169,7 +175,9 @@ export default function EstimateScreen() {
         onPress={() => update((s) => ({ ...s, works: [...s.works, ownWork()] }))}
       />
 
-      <Text style={styles.section}>Исполнитель (в шапке сметы)</Text>
+      <Text role="subheading" style={styles.section}>
+        Исполнитель (в шапке сметы)
+      </Text>
       <Field
         value={settings.contractorName}
         onChangeText={(contractorName) =>
@@ -196,18 +204,24 @@ export default function EstimateScreen() {
 
       <View style={styles.totals}>
         <View style={styles.row}>
-          <Text style={styles.muted}>Оборудование</Text>
-          <Text style={styles.totalValue}>{formatPrice(estimate.equipmentTotal)}</Text>
+          <Text role="caption">Оборудование</Text>
+          <Text role="body" weight="bold">
+            {formatPrice(estimate.equipmentTotal)}
+          </Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.muted}>Работы</Text>
-          <Text style={styles.totalValue}>{formatPrice(estimate.worksTotal)}</Text>
+          <Text role="caption">Работы</Text>
+          <Text role="body" weight="bold">
+            {formatPrice(estimate.worksTotal)}
+          </Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.grandLabel}>Итого клиенту</Text>
-          <Text style={styles.grand}>{formatPrice(estimate.total)}</Text>
+          <Text role="subheading" weight="black">
+            Итого клиенту
+          </Text>
+          <Text role="priceLarge">{formatPrice(estimate.total)}</Text>
         </View>
-        <Text style={styles.margin}>
+        <Text role="caption" weight="bold" color={colors.success}>
           Ваша наценка на оборудовании: {formatPrice(estimate.margin)} (в смете не видна)
         </Text>
       </View>
@@ -234,30 +248,15 @@ export default function EstimateScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
-  hint: { fontSize: 13, color: colors.muted },
-  section: { fontSize: 16, fontWeight: '800', color: colors.text, marginTop: spacing.sm },
+  section: { marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontWeight: '700', color: colors.text },
-  chipTextSelected: { color: colors.onColor },
   ownPercent: { width: 90, paddingVertical: 8 },
-  muted: { fontSize: 13, color: colors.muted },
   card: {
     ...cardStyle,
     gap: spacing.sm,
   },
   workActive: { borderColor: colors.accent },
   workIdle: { opacity: 0.6 },
-  lineName: { fontSize: 14, fontWeight: '700', color: colors.text },
-  lineTotal: { fontSize: 15, fontWeight: '800', color: colors.text },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -271,8 +270,4 @@ const styles = StyleSheet.create({
     ...cardTones.accent,
     gap: spacing.sm,
   },
-  totalValue: { fontSize: 15, fontWeight: '700', color: colors.text },
-  grandLabel: { fontSize: 17, fontWeight: '900', color: colors.text },
-  grand: { fontSize: 22, fontWeight: '900', color: colors.accentDark },
-  margin: { fontSize: 13, color: colors.success, fontWeight: '700' },
 });

@@ -1,15 +1,18 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
 import type { Product } from '@/catalog/product';
 import { ProductCard } from '@/catalog/ProductCard';
+import { rowLayout } from '@/catalog/rowLayout';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
+import { Text } from '@/ui/Text';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
+import { useFontScale } from '@/ui/useFontScale';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -18,6 +21,7 @@ export default function FavoritesScreen() {
   const { products: all } = useCatalog();
   const { favoriteIds, isFavorite, toggleFavorite } = useFavorites();
   const { quantityByProductId, addProduct } = useCart();
+  const layout = rowLayout(useFontScale());
 
   const products = useMemo(() => {
     const ids = new Set(favoriteIds);
@@ -47,6 +51,7 @@ export default function FavoritesScreen() {
               onAdd={onAdd}
               favorite={isFavorite(item.id)}
               onToggleFavorite={toggleFavorite}
+              layout={layout}
             />
           )}
           initialNumToRender={10}
@@ -56,7 +61,7 @@ export default function FavoritesScreen() {
           contentContainerStyle={[styles.list, stackScreenPadding(insets)]}
         />
       ) : (
-        <Text style={styles.empty}>
+        <Text role="body" color={colors.muted} style={styles.empty}>
           В избранном пока пусто. Нажмите на сердечко на карточке товара, чтобы сохранить его здесь.
         </Text>
       )}
@@ -69,11 +74,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg },
   row: { justifyContent: 'space-between', marginBottom: spacing.sm },
-  empty: {
-    margin: spacing.xl,
-    textAlign: 'center',
-    color: colors.muted,
-    fontSize: 15,
-    lineHeight: 22,
-  },
+  empty: { margin: spacing.xl, textAlign: 'center' },
 });

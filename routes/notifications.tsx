@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notificationKind, notificationTimeText } from '@/notifications/kinds';
@@ -9,7 +9,8 @@ import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { useNotificationOpener } from '@/shell/useNotificationOpener';
 import { useNotifications } from '@/stores/NotificationsProvider';
 import { cardStyle } from '@/ui/Card';
-import { colors, spacing, stackScreenPadding } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, stackScreenPadding } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -26,8 +27,10 @@ export default function NotificationsScreen() {
       {notifications.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="notifications-none" size={48} color={colors.muted} />
-          <Text style={styles.emptyTitle}>Пока нет уведомлений</Text>
-          <Text style={styles.emptyText}>
+          <Text role="heading" weight="heavy">
+            Пока нет уведомлений
+          </Text>
+          <Text role="bodySmall" color={colors.muted} style={styles.centered}>
             Здесь появятся статусы заказов, акции и сообщения менеджера, чтобы их можно было
             перечитать.
           </Text>
@@ -46,17 +49,21 @@ export default function NotificationsScreen() {
                 style={[styles.card, !item.read && styles.unread]}
                 onPress={() => open(item.data)}
               >
-                <View style={[styles.tile, { backgroundColor: `${kind.color}1A` }]}>
+                <View style={[styles.tile, { backgroundColor: kind.tint }]}>
                   <MaterialIcons name={kind.icon} size={22} color={kind.color} />
                 </View>
                 <View style={styles.texts}>
                   <View style={styles.header}>
-                    <Text style={[styles.kind, { color: kind.color }]}>{kind.label}</Text>
-                    <Text style={styles.time}>{notificationTimeText(item.receivedAt)}</Text>
+                    <Text role="small" weight="heavy" color={kind.color}>
+                      {kind.label}
+                    </Text>
+                    <Text role="small" style={styles.flex}>
+                      {notificationTimeText(item.receivedAt)}
+                    </Text>
                     {!item.read ? <View style={styles.dot} testID="unread-dot" /> : null}
                   </View>
-                  {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-                  {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+                  {item.title ? <Text weight="heavy">{item.title}</Text> : null}
+                  {item.body ? <Text role="bodySmall">{item.body}</Text> : null}
                 </View>
               </Pressable>
             );
@@ -68,6 +75,9 @@ export default function NotificationsScreen() {
   );
 }
 
+const TILE = 44;
+const DOT = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   empty: {
@@ -77,8 +87,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.text },
-  emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  centered: { textAlign: 'center' },
   list: { padding: spacing.lg, gap: spacing.sm },
   card: {
     ...cardStyle,
@@ -86,12 +95,15 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   unread: { backgroundColor: colors.brandSurface, borderColor: colors.brand },
-  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, gap: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  kind: { fontSize: 12, fontWeight: '800' },
-  time: { fontSize: 12, color: colors.muted, flex: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.badge },
-  title: { fontSize: 15, fontWeight: '800', color: colors.text },
-  body: { fontSize: 14, color: colors.text },
+  flex: { flex: 1 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.badge },
 });

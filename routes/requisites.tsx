@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
@@ -11,6 +11,7 @@ import {
 } from '@/stores/requisites';
 import { useSession } from '@/stores/SessionProvider';
 import { Button, Field } from '@/ui/controls';
+import { Text } from '@/ui/Text';
 import { colors, spacing, stackScreenPadding } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
@@ -59,12 +60,14 @@ export default function RequisitesScreen() {
         contentContainerStyle={[styles.content, stackScreenPadding(insets)]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.hint}>
+        <Text role="bodySmall" color={colors.muted}>
           Нужны, чтобы менеджер выставил счёт на вашу компанию. Все поля необязательные.
         </Text>
         {fields.map((field) => (
           <View key={field.key} style={styles.field}>
-            <Text style={styles.label}>{field.label}</Text>
+            <Text role="caption" weight="bold" color={colors.text}>
+              {field.label}
+            </Text>
             <Field
               value={form[field.key]}
               onChangeText={(value) => {
@@ -80,7 +83,7 @@ export default function RequisitesScreen() {
           </View>
         ))}
         {result ? (
-          <Text style={[styles.result, { color: result.ok ? colors.success : colors.error }]}>
+          <Text weight="bold" color={result.ok ? colors.success : colors.error}>
             {result.text}
           </Text>
         ) : null}
@@ -99,8 +102,5 @@ export default function RequisitesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
-  hint: { fontSize: 14, color: colors.muted },
   field: { gap: spacing.xs },
-  label: { fontSize: 13, fontWeight: '700', color: colors.text },
-  result: { fontSize: 15, fontWeight: '700' },
 });

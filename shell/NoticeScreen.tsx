@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 /**
@@ -18,8 +19,12 @@ export function NoticeScreen({
 }) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text role="title" style={styles.centered}>
+        {title}
+      </Text>
+      <Text color={colors.muted} style={styles.centered}>
+        {text}
+      </Text>
       <View style={styles.actions}>{children}</View>
     </View>
   );
@@ -33,7 +38,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 22, fontWeight: '900', color: colors.text, textAlign: 'center' },
-  text: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  centered: { textAlign: 'center' },
   actions: { gap: spacing.sm, marginTop: spacing.md },
 });

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkText } from '@/ui/controls';
-import { colors, spacing, tabScreenPadding, screenTitle } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, spacing, tabScreenPadding } from '@/ui/theme';
 
 /** A tab's signed-out form: its title, why to sign in, and the ways to. */
 export function SignedOutPrompt({ title, text }: { title: string; text: string }) {
@@ -11,8 +12,10 @@ export function SignedOutPrompt({ title, text }: { title: string; text: string }
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, tabScreenPadding(insets)]}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text role="title">{title}</Text>
+      <Text role="bodySmall" color={colors.muted}>
+        {text}
+      </Text>
       <LinkText title="Войти" onPress={() => router.push('/auth/login')} />
       <LinkText title="Создать аккаунт" onPress={() => router.push('/auth/register')} />
     </View>
@@ -26,6 +29,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.md,
   },
-  title: screenTitle,
-  text: { fontSize: 14, color: colors.muted },
 });

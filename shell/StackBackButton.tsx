@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 /**
  * The back control of every stacked screen. A screen opened directly (a reload, a link from a
@@ -24,6 +24,6 @@ export function StackBackButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4, marginRight: 8, borderRadius: 20 },
+  button: { padding: 4, marginRight: 8, borderRadius: radius.pill },
   pressed: { opacity: 0.6 },
 });

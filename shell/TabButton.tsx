@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius } from '@/ui/theme';
 
 import { badgeText, TAB_ACTIVE, TAB_INACTIVE, tabAccessibilityLabel } from './tabs';
 
@@ -41,31 +42,34 @@ export const TabButton = memo(function TabButton({
         <MaterialIcons name={icon} size={26} color={color} />
         {badge ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text role="badge" weight="bold" color={colors.onColor}>
+              {badge}
+            </Text>
           </View>
         ) : null}
       </View>
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <Text role="small" weight="bold" color={color} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
   );
 });
 
+const BADGE = 18;
+
 const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, gap: 2 },
-  label: { fontSize: 12, fontWeight: '700' },
+  // A counter's pill: a circle for one digit, longer for more, taller with a larger font.
   badge: {
     position: 'absolute',
     top: -4,
     right: -10,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minWidth: BADGE,
+    minHeight: BADGE,
+    borderRadius: radius.pill,
     paddingHorizontal: 4,
     backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: '700' },
 });

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { installedVersionCode } from '@/platform/appInfo';
 import { subscribeForeground } from '@/platform/appState';
 import { openUrl } from '@/platform/linking';
 import { Sheet } from '@/ui/Sheet';
-import { colors, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { checkForUpdate, UPDATE_CHECK_INTERVAL_MS, type UpdateCheckResult } from './updateCheck';
 
@@ -51,12 +52,16 @@ export function UpdatePrompt({ check = checkForUpdate, currentVersionCode }: Pro
       accessibilityRole="alert"
       style={styles.card}
     >
-      <Text style={styles.title}>Доступна новая версия {manifest.versionName}</Text>
-      {manifest.notes ? <Text style={styles.notes}>{manifest.notes}</Text> : null}
+      <Text role="heading" weight="bold">
+        Доступна новая версия {manifest.versionName}
+      </Text>
+      {manifest.notes ? <Text>{manifest.notes}</Text> : null}
       {status === 'required' ? (
-        <Text style={styles.required}>Это обновление обязательно для работы приложения.</Text>
+        <Text weight="bold" color={colors.error}>
+          Это обновление обязательно для работы приложения.
+        </Text>
       ) : null}
-      <Text style={styles.hint}>
+      <Text role="caption">
         Файл скачается с {siteHost}, затем Android предложит установить обновление.
       </Text>
       <Pressable
@@ -64,7 +69,9 @@ export function UpdatePrompt({ check = checkForUpdate, currentVersionCode }: Pro
         style={styles.primary}
         onPress={() => void openUrl(manifest.url).catch(() => undefined)}
       >
-        <Text style={styles.primaryText}>Обновить</Text>
+        <Text role="button" weight="bold" color={colors.onColor}>
+          Обновить
+        </Text>
       </Pressable>
       {optional ? (
         <Pressable
@@ -75,7 +82,9 @@ export function UpdatePrompt({ check = checkForUpdate, currentVersionCode }: Pro
             setShown(null);
           }}
         >
-          <Text style={styles.secondaryText}>Позже</Text>
+          <Text weight="bold" color={colors.muted}>
+            Позже
+          </Text>
         </Pressable>
       ) : null}
     </Sheet>
@@ -89,17 +98,11 @@ export function AppUpdatePrompt() {
 
 const styles = StyleSheet.create({
   card: { padding: spacing.xl },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  notes: { fontSize: 15, color: colors.text },
-  required: { fontSize: 15, fontWeight: '600', color: colors.error },
-  hint: { fontSize: 13, color: colors.muted },
   primary: {
     backgroundColor: colors.accent,
-    borderRadius: 12,
+    borderRadius: radius.control,
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  primaryText: { color: colors.onColor, fontSize: 16, fontWeight: '700' },
   secondary: { paddingVertical: spacing.sm, alignItems: 'center' },
-  secondaryText: { color: colors.muted, fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { colors, spacing } from './theme';
 
 type Props = {
@@ -9,10 +10,14 @@ type Props = {
   min?: number;
   /** Named in the buttons' labels ("Меньше: …") where a screen has several steppers. */
   label?: string;
+  /** The test id of the value shown. */
+  testID?: string;
 };
 
+const STEP = 36;
+
 /** A quantity with a minus and a plus button. */
-export function Stepper({ value, onChange, min = 0, label }: Props) {
+export function Stepper({ value, onChange, min = 0, label, testID }: Props) {
   const named = (word: string) => (label ? `${word}: ${label}` : word);
   return (
     <View style={styles.stepper}>
@@ -22,32 +27,39 @@ export function Stepper({ value, onChange, min = 0, label }: Props) {
         style={styles.step}
         onPress={() => onChange(Math.max(min, value - 1))}
       >
-        <Text style={styles.stepText}>−</Text>
+        <Text role="heading" weight="bold">
+          −
+        </Text>
       </Pressable>
-      <Text style={styles.value}>{value}</Text>
+      <Text role="subheading" style={styles.value} testID={testID}>
+        {value}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={named('Больше')}
         style={styles.step}
         onPress={() => onChange(value + 1)}
       >
-        <Text style={styles.stepText}>+</Text>
+        <Text role="heading" weight="bold">
+          +
+        </Text>
       </Pressable>
     </View>
   );
 }
 
+// The buttons are circles at the usual font size and grow with a larger one.
 const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   step: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    minWidth: STEP,
+    minHeight: STEP,
+    borderRadius: STEP / 2,
     borderWidth: 1,
     borderColor: colors.border,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 18, fontWeight: '700', color: colors.text },
-  value: { fontSize: 16, fontWeight: '800', minWidth: 24, textAlign: 'center', color: colors.text },
+  value: { minWidth: 24, textAlign: 'center' },
 });

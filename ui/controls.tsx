@@ -2,13 +2,13 @@ import { forwardRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radius, spacing, typeScale } from './theme';
 
 type ButtonProps = {
   title: string;
@@ -44,7 +44,11 @@ export function Button({
         style,
       ]}
     >
-      <Text style={[styles.buttonText, variant === 'secondary' && styles.secondaryText]}>
+      <Text
+        role="button"
+        color={variant === 'secondary' ? colors.text : colors.onColor}
+        style={styles.buttonText}
+      >
         {busy && busyTitle ? busyTitle : title}
       </Text>
     </Pressable>
@@ -80,7 +84,7 @@ export const EmailField = forwardRef<TextInput, TextInputProps>(function EmailFi
 
 export function ErrorLine({ children }: { children: ReactNode }) {
   return children ? (
-    <Text style={styles.error} accessibilityLiveRegion="polite">
+    <Text role="bodySmall" color={colors.error} accessibilityLiveRegion="polite">
       {children}
     </Text>
   ) : null;
@@ -88,7 +92,13 @@ export function ErrorLine({ children }: { children: ReactNode }) {
 
 export function LinkText({ title, onPress }: { title: string; onPress(): void }) {
   return (
-    <Text accessibilityRole="link" style={styles.link} onPress={onPress}>
+    <Text
+      accessibilityRole="link"
+      weight="bold"
+      color={colors.accentDark}
+      style={styles.link}
+      onPress={onPress}
+    >
       {title}
     </Text>
   );
@@ -102,14 +112,12 @@ export const formStyles = StyleSheet.create({
     backgroundColor: colors.background,
     flexGrow: 1,
   },
-  heading: { fontSize: 24, fontWeight: '900', color: colors.text },
-  hint: { fontSize: 15, color: colors.muted },
 });
 
 const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
-    borderRadius: 12,
+    borderRadius: radius.control,
     paddingVertical: 14,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
@@ -120,18 +128,18 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: colors.card, borderColor: colors.border },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: colors.onColor, fontWeight: '800', fontSize: 16, textAlign: 'center' },
-  secondaryText: { color: colors.text },
+  buttonText: { textAlign: 'center' },
+  // A field takes the size of running text; its line height is the platform's own, which keeps
+  // the typed line in the middle of a one-line field.
   field: {
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius.control,
     paddingHorizontal: spacing.md,
     paddingVertical: 12,
-    fontSize: 16,
+    fontSize: typeScale.body.fontSize,
     color: colors.text,
   },
-  error: { color: colors.error, fontSize: 14 },
-  link: { color: colors.accentDark, fontWeight: '700', fontSize: 15, paddingVertical: spacing.xs },
+  link: { paddingVertical: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { productTitle, type Product } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
@@ -29,7 +29,8 @@ import { Card, cardStyle, cardTones } from '@/ui/Card';
 import { Button, ErrorLine, Field, LinkText } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
-import { colors, spacing, screenTitle } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 import { useStages } from '@/ui/useStages';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
@@ -140,7 +141,7 @@ export default function CartScreen() {
           />
         </>
       ) : null}
-      <Text style={styles.muted}>После отправки заявка сразу поступит менеджеру.</Text>
+      <Text role="caption">После отправки заявка сразу поступит менеджеру.</Text>
       {!user ? (
         <LinkText title="Войти — заявки будут сохраняться в истории" onPress={signIn} />
       ) : null}
@@ -184,20 +185,24 @@ export default function CartScreen() {
 
       {suggestions.length ? (
         <View style={styles.card}>
-          <Text style={styles.blockTitle}>Комплект монтажника</Text>
-          <Text style={styles.muted}>Добавьте к сплит-системе</Text>
+          <Text role="subheading">Комплект монтажника</Text>
+          <Text role="caption">Добавьте к сплит-системе</Text>
           {suggestions.map((product) => (
             <View key={product.id} style={styles.suggestion}>
               <View style={styles.flex}>
-                <Text style={styles.suggestionName}>{product.model}</Text>
-                <Text style={styles.muted}>{formatPrice(product.price)}</Text>
+                <Text role="bodySmall" weight="bold">
+                  {product.model}
+                </Text>
+                <Text role="caption">{formatPrice(product.price)}</Text>
               </View>
               <Pressable
                 accessibilityRole="button"
                 style={styles.addSmall}
                 onPress={() => cart.addProduct(product)}
               >
-                <Text style={styles.addSmallText}>+ Добавить</Text>
+                <Text role="bodySmall" weight="heavy" color={colors.accentDark}>
+                  + Добавить
+                </Text>
               </Pressable>
             </View>
           ))}
@@ -208,14 +213,16 @@ export default function CartScreen() {
         <View style={styles.checkout}>
           <View style={styles.totals}>
             <View>
-              <Text style={styles.blockTitle}>Итого по заявке</Text>
-              <Text style={styles.muted}>{cart.itemsCount} шт.</Text>
+              <Text role="subheading">Итого по заявке</Text>
+              <Text role="caption">{cart.itemsCount} шт.</Text>
             </View>
-            <Text style={styles.total}>{formatPrice(cart.total)}</Text>
+            <Text role="priceLarge" color={colors.text}>
+              {formatPrice(cart.total)}
+            </Text>
           </View>
           {changed ? (
             <View style={styles.changes}>
-              <Text style={styles.changed}>
+              <Text role="caption" weight="bold" color={colors.warning}>
                 По ценам каталога сейчас: {formatPrice(comparison.catalogueTotal)}
               </Text>
               <Button title="Обновить цены" variant="secondary" onPress={refreshPrices} />
@@ -226,8 +233,10 @@ export default function CartScreen() {
             style={styles.estimate}
             onPress={() => router.push('/estimate')}
           >
-            <Text style={styles.estimateText}>{'📄  Смета для клиента'}</Text>
-            <Text style={styles.estimateHint}>
+            <Text role="subheading" color={colors.successTitle}>
+              {'📄  Смета для клиента'}
+            </Text>
+            <Text role="small" color={colors.successText}>
               PDF с вашей наценкой и работами — отправьте в WhatsApp или Telegram
             </Text>
           </Pressable>
@@ -247,11 +256,11 @@ export default function CartScreen() {
 
   const heading = (
     <View style={styles.section}>
-      <Text style={styles.title}>Корзина</Text>
+      <Text role="title">Корзина</Text>
       {cart.sentNotice ? (
         <SentOrderNotice orderId={cart.sentNotice.orderId} onDismiss={cart.dismissSentNotice} />
       ) : null}
-      {cart.items.length === 0 ? <Text style={styles.empty}>Корзина пока пуста</Text> : null}
+      {cart.items.length === 0 ? <Text color={colors.muted}>Корзина пока пуста</Text> : null}
     </View>
   );
   if (!drawn) return <TabPage>{heading}</TabPage>;
@@ -289,16 +298,24 @@ const markOf = (change: LineChange | undefined) => (change ? lineChangeText(chan
 const CartLineRow = memo(function CartLineRow({ line, product, mark, setQty }: LineProps) {
   return (
     <Card style={styles.line} testID={`cart-line-${line.id}`}>
-      <Text style={styles.lineTitle}>{product ? productTitle(product) : line.name}</Text>
+      <Text weight="heavy">{product ? productTitle(product) : line.name}</Text>
       <View style={styles.lineRow}>
-        <Text style={styles.muted}>{formatPrice(line.price)} / шт.</Text>
-        <Text style={styles.lineTotal}>{formatPrice(line.price * line.qty)}</Text>
+        <Text role="caption">{formatPrice(line.price)} / шт.</Text>
+        <Text role="subheading" weight="black" color={colors.accentDark}>
+          {formatPrice(line.price * line.qty)}
+        </Text>
       </View>
-      {mark ? <Text style={styles.changed}>{mark}</Text> : null}
+      {mark ? (
+        <Text role="caption" weight="bold" color={colors.warning}>
+          {mark}
+        </Text>
+      ) : null}
       <View style={styles.lineRow}>
         <Stepper value={line.qty} onChange={(qty) => setQty(line.id, qty)} />
         <Pressable accessibilityRole="button" onPress={() => setQty(line.id, 0)}>
-          <Text style={styles.remove}>Удалить</Text>
+          <Text role="bodySmall" weight="bold" color={colors.error}>
+            Удалить
+          </Text>
         </Pressable>
       </View>
     </Card>
@@ -307,46 +324,33 @@ const CartLineRow = memo(function CartLineRow({ line, product, mark, setQty }: L
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  title: screenTitle,
-  empty: { fontSize: 15, color: colors.muted },
   card: {
     ...cardStyle,
     gap: spacing.sm,
   },
   line: { gap: spacing.sm },
-  lineTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineTotal: { fontSize: 16, fontWeight: '900', color: colors.accentDark },
-  muted: { fontSize: 13, color: colors.muted },
-  remove: { color: colors.error, fontWeight: '700' },
-  blockTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingTop: spacing.xs,
   },
-  suggestionName: { fontSize: 14, fontWeight: '700', color: colors.text },
   addSmall: {
     backgroundColor: colors.accentSurface,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  addSmallText: { color: colors.accentDark, fontWeight: '800' },
   checkout: { gap: spacing.md },
   totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  total: { fontSize: 24, fontWeight: '900', color: colors.text },
   estimate: {
     ...cardStyle,
     ...cardTones.success,
-    gap: 4,
+    gap: spacing.xs,
   },
-  estimateText: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
-  estimateHint: { fontSize: 12, color: colors.successText },
   comment: { minHeight: 72, textAlignVertical: 'top' },
   changes: { gap: spacing.sm },
-  changed: { fontSize: 13, fontWeight: '700', color: colors.warning },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   flex: { flex: 1 },
 });

@@ -1,15 +1,6 @@
 import { useLocalSearchParams, useRoute } from 'expo-router';
 import { startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogRowView } from '@/catalog/CatalogRowView';
@@ -18,7 +9,7 @@ import { groupProducts } from '@/catalog/grouping';
 import { useListBatches } from '@/catalog/listBatches';
 import { positionsText, type Product } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
-import { rowLayoutAt, rowOffsets } from '@/catalog/rowLayout';
+import { rowLayout, rowLayoutAt, rowOffsets } from '@/catalog/rowLayout';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
 import { searchProducts } from '@/catalog/search';
 import { formatLocalDateTime } from '@/orders/dates';
@@ -26,7 +17,11 @@ import { usePagerSwipeLock } from '@/shell/usePagerSwipeLock';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
-import { colors, spacing, stackScreenPadding } from '@/ui/theme';
+import { Chip } from '@/ui/Chip';
+import { Field } from '@/ui/controls';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, stackScreenPadding } from '@/ui/theme';
+import { useFontScale } from '@/ui/useFontScale';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -47,6 +42,7 @@ export default function CatalogScreen() {
   const [search, setSearch] = useState('');
   const swipeLock = usePagerSwipeLock();
   const batches = useListBatches();
+  const layout = rowLayout(useFontScale());
 
   // The field and the chips answer at once; the list follows in a render React can interrupt,
   // so that typing and tapping never wait for thousands of products to be sorted and drawn.
@@ -62,7 +58,7 @@ export default function CatalogScreen() {
     [listedFlat, listed],
   );
   // Rows have fixed heights: the list places any row without drawing those before it.
-  const offsets = useMemo(() => rowOffsets(rows, StyleSheet.hairlineWidth), [rows]);
+  const offsets = useMemo(() => rowOffsets(rows, layout, StyleSheet.hairlineWidth), [rows, layout]);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => rowLayoutAt(offsets, index),
     [offsets],
@@ -89,9 +85,10 @@ export default function CatalogScreen() {
         onAdd={onAdd}
         isFavorite={isFavorite}
         onToggleFavorite={toggleFavorite}
+        layout={layout}
       />
     ),
-    [quantityByProductId, onAdd, isFavorite, toggleFavorite],
+    [quantityByProductId, onAdd, isFavorite, toggleFavorite, layout],
   );
 
   const subtitle = snapshot
@@ -103,10 +100,10 @@ export default function CatalogScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text role="title" accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.subtitle} testID="catalog-summary">
+        <Text role="caption" testID="catalog-summary">
           {subtitle}
         </Text>
         {chips.length ? (
@@ -116,53 +113,45 @@ export default function CatalogScreen() {
             contentContainerStyle={styles.chips}
             {...swipeLock}
           >
-            {chips.map((chip) => {
-              const selected = chip.id === filter;
-              return (
-                <Pressable
-                  key={chip.id}
-                  accessibilityRole="button"
-                  aria-selected={selected}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                  onPress={() => startTransition(() => choose({ asked, filter: chip.id }))}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                    {chip.chip}{' '}
-                    <Text style={[styles.chipCount, selected && styles.chipTextSelected]}>
-                      {chip.count}
-                    </Text>
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {chips.map((chip) => (
+              <Chip
+                key={chip.id}
+                label={chip.chip}
+                count={chip.count}
+                selected={chip.id === filter}
+                onPress={() => startTransition(() => choose({ asked, filter: chip.id }))}
+              />
+            ))}
           </ScrollView>
         ) : null}
         {updating && snapshot ? (
-          <Text style={styles.updating}>Обновляем каталог…</Text>
+          <Text role="caption" style={styles.updating}>
+            Обновляем каталог…
+          </Text>
         ) : offline && snapshot ? (
-          <Text style={styles.offline}>
+          <Text role="caption" color={colors.warning} style={styles.offline}>
             Офлайн-каталог. Последнее обновление: {formatLocalDateTime(snapshot.updated_at)}
           </Text>
         ) : null}
-        <TextInput
+        <Field
           value={search}
           onChangeText={setSearch}
           placeholder="Поиск по бренду или модели"
-          placeholderTextColor={colors.muted}
           style={styles.search}
           autoCorrect={false}
           returnKeyType="search"
         />
-        {shownFor ? (
-          <Text style={styles.shownFor}>Показаны результаты для «{shownFor}»</Text>
-        ) : null}
+        {shownFor ? <Text role="caption">Показаны результаты для «{shownFor}»</Text> : null}
       </View>
       {loading && !snapshot ? (
         <ActivityIndicator color={colors.accent} style={styles.state} />
       ) : null}
       {error && !snapshot ? (
         <Text
-          style={[styles.state, styles.retry]}
+          role="bodySmall"
+          weight="bold"
+          color={colors.accentDark}
+          style={styles.state}
           accessibilityRole="button"
           onPress={() => void refresh()}
         >
@@ -170,7 +159,9 @@ export default function CatalogScreen() {
         </Text>
       ) : null}
       {!loading && snapshot && listed.length === 0 ? (
-        <Text style={[styles.state, styles.empty]}>В этой категории пока нет товаров</Text>
+        <Text role="bodySmall" color={colors.muted} style={styles.state}>
+          В этой категории пока нет товаров
+        </Text>
       ) : null}
       {/* A new list is a new list view, at its top: it draws the first screen's rows, then the
           rest in small batches, where the old view would redraw every row it held at once. */}
@@ -196,43 +187,15 @@ export default function CatalogScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: spacing.sm },
-  title: { fontSize: 24, fontWeight: '900', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.muted },
-  shownFor: { fontSize: 13, color: colors.muted },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontSize: 13, fontWeight: '700', color: colors.text },
-  chipCount: { fontWeight: '400', color: colors.muted },
-  chipTextSelected: { color: colors.onColor },
   offline: {
     backgroundColor: colors.accentSurface,
-    color: colors.warning,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     padding: spacing.sm,
-    fontSize: 13,
   },
   // As tall as the offline banner that may take its place, so the list does not move then.
-  updating: { fontSize: 13, color: colors.muted, padding: spacing.sm },
-  search: {
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-  },
+  updating: { padding: spacing.sm },
+  search: { paddingVertical: 10 },
   state: { marginTop: spacing.xl, paddingHorizontal: spacing.lg, textAlign: 'center' },
-  retry: { color: colors.accentDark, fontWeight: '700' },
-  empty: { color: colors.muted },
   list: { paddingHorizontal: spacing.lg },
 });

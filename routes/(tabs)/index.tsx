@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeButtonColors } from '@/catalog/homeButtons';
@@ -19,6 +19,7 @@ import { useCatalog } from '@/stores/CatalogProvider';
 import { useSession } from '@/stores/SessionProvider';
 import { Logo } from '@/ui/Logo';
 import { Sheet } from '@/ui/Sheet';
+import { Text } from '@/ui/Text';
 import { colors, spacing, radius } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
@@ -65,7 +66,7 @@ export default function HomeScreen() {
             style={styles.signIn}
             onPress={() => router.push(user ? '/profile' : '/auth/login')}
           >
-            <Text style={styles.signInText}>
+            <Text role="bodySmall" weight="bold">
               {sessionLoading ? '...' : user ? 'Профиль' : 'Войти'}
             </Text>
           </Pressable>
@@ -74,7 +75,9 @@ export default function HomeScreen() {
             style={styles.request}
             onPress={() => router.push('/cart')}
           >
-            <Text style={styles.requestText}>Заявка</Text>
+            <Text role="bodySmall" weight="heavy" color={colors.onColor}>
+              Заявка
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -89,7 +92,7 @@ export default function HomeScreen() {
               style={[styles.contact, telegram && styles.contactTelegram]}
               onPress={() => void openUrl(contact.url).catch(() => undefined)}
             >
-              <Text style={[styles.contactText, telegram && styles.contactTelegramText]}>
+              <Text role="caption" weight="bold" color={telegram ? colors.telegram : colors.text}>
                 {contact.kind === 'phone' ? '☎ ' : '➤ '}
                 {contact.label}
               </Text>
@@ -99,9 +102,11 @@ export default function HomeScreen() {
       </View>
 
       <View style={styles.hero}>
-        <Text style={styles.heroLine}>ОПТОВЫЙ ПРАЙС ДЛЯ МОНТАЖНИКОВ И B2B</Text>
+        <Text role="overline" color={colors.requestText} style={styles.centered}>
+          ОПТОВЫЙ ПРАЙС ДЛЯ МОНТАЖНИКОВ И B2B
+        </Text>
         <Logo size={44} />
-        <Text style={styles.heroTagline}>Мультибренд · Медная труба · Расходники · Опт</Text>
+        <Text role="caption">Мультибренд · Медная труба · Расходники · Опт</Text>
       </View>
 
       <Pressable
@@ -111,9 +116,7 @@ export default function HomeScreen() {
         style={[styles.priceButton, priceList.busy && styles.priceButtonBusy]}
         onPress={priceList.open}
       >
-        <Text style={styles.priceButtonText}>
-          {priceList.busy ? priceList.busyTitle : '⇩  Загрузить прайс'}
-        </Text>
+        <Text role="button">{priceList.busy ? priceList.busyTitle : '⇩  Загрузить прайс'}</Text>
       </Pressable>
       <PriceFormatSheet {...priceList.sheetProps} />
 
@@ -122,7 +125,9 @@ export default function HomeScreen() {
         style={styles.catalogButton}
         onPress={() => openCatalog('')}
       >
-        <Text style={styles.catalogButtonText}>{'▤  Весь каталог'}</Text>
+        <Text role="button" color={colors.onColor}>
+          {'▤  Весь каталог'}
+        </Text>
       </Pressable>
 
       <View style={styles.grid}>
@@ -138,7 +143,7 @@ export default function HomeScreen() {
               ]}
               onPress={() => pressFilter(filter)}
             >
-              <Text style={[styles.filterText, tone.color ? { color: tone.color } : null]}>
+              <Text role="bodySmall" weight="heavy" color={tone.color} style={styles.centered}>
                 {filter.button ?? filter.label}
               </Text>
             </Pressable>
@@ -147,7 +152,9 @@ export default function HomeScreen() {
       </View>
 
       <Sheet visible={semiIndustrialOpen} style={styles.dialog}>
-        <Text style={styles.dialogTitle}>Полупром</Text>
+        <Text role="heading" style={styles.dialogTitle}>
+          Полупром
+        </Text>
         {semiIndustrialChoices.map((filter) => (
           <Pressable
             key={filter.id}
@@ -158,7 +165,7 @@ export default function HomeScreen() {
               openCatalog(filter.id);
             }}
           >
-            <Text style={styles.dialogButtonText}>
+            <Text role="bodySmall" weight="bold">
               {filter.id === 'poluprom'
                 ? 'Весь полупром — колонные, консольные и другие'
                 : (filter.button ?? filter.label)}
@@ -170,7 +177,9 @@ export default function HomeScreen() {
           style={styles.dialogClose}
           onPress={() => setSemiIndustrialOpen(false)}
         >
-          <Text style={styles.dialogCloseText}>Закрыть</Text>
+          <Text role="bodySmall" weight="bold" color={colors.muted}>
+            Закрыть
+          </Text>
         </Pressable>
       </Sheet>
     </PullToRefreshScrollView>
@@ -186,18 +195,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.sunken,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  signInText: { color: colors.text, fontWeight: '700' },
   request: {
     backgroundColor: colors.brand,
-    borderRadius: 10,
+    borderRadius: radius.inner,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  requestText: { color: colors.onColor, fontWeight: '800' },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -209,22 +216,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius.control,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
   contactTelegram: { backgroundColor: colors.telegramSurface, borderColor: colors.telegramBorder },
-  contactText: { fontWeight: '700', color: colors.text, fontSize: 13 },
-  contactTelegramText: { color: colors.telegram },
   hero: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  heroLine: {
-    fontSize: 11,
-    fontWeight: '900',
-    letterSpacing: 2,
-    color: colors.requestText,
-    textAlign: 'center',
-  },
-  heroTagline: { color: colors.muted, fontSize: 13 },
+  centered: { textAlign: 'center' },
   priceButton: {
     backgroundColor: colors.priceList,
     borderWidth: 1,
@@ -234,34 +232,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   priceButtonBusy: { opacity: 0.72 },
-  priceButtonText: { color: colors.text, fontSize: 16, fontWeight: '800' },
   catalogButton: {
     backgroundColor: colors.brand,
     borderRadius: radius.card,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
   },
-  catalogButtonText: { color: colors.onColor, fontSize: 17, fontWeight: '800' },
   filter: {
     width: '48.5%',
     minHeight: 54,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.sm,
   },
-  filterText: { fontWeight: '800', color: colors.text, textAlign: 'center' },
   dialog: { gap: spacing.sm },
-  dialogTitle: { fontSize: 18, fontWeight: '900', color: colors.text, marginBottom: spacing.xs },
+  dialogTitle: { marginBottom: spacing.xs },
   dialogButton: {
     borderWidth: 1,
     borderColor: colors.borderSoft,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius.control,
+    paddingVertical: spacing.md,
     paddingHorizontal: spacing.md,
   },
-  dialogButtonText: { fontWeight: '700', color: colors.text },
   dialogClose: { paddingVertical: 10, alignItems: 'center' },
-  dialogCloseText: { color: colors.muted, fontWeight: '700' },
 });

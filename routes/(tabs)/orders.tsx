@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatServerDate } from '@/orders/dates';
 import {
@@ -20,9 +20,11 @@ import { useRefreshOnFocus } from '@/shell/useRefreshOnFocus';
 import { useOrders, type Order } from '@/stores/orderQueries';
 import { useSession } from '@/stores/SessionProvider';
 import { Card, cardStyle } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
 import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
-import { colors, spacing, screenTitle } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -58,29 +60,14 @@ export default function OrdersScreen() {
     >
       {chips.map((chip) => {
         const selected = (filters[key] ?? '') === chip.value;
-        const tone = chipStyle(chip, selected);
         return (
-          <Pressable
+          <Chip
             key={chip.value}
-            accessibilityRole="button"
-            aria-selected={selected}
+            label={chip.label}
+            selected={selected}
+            tone={chipStyle(chip, selected)}
             onPress={() => changeFilters({ [key]: chip.value })}
-            style={[
-              styles.chip,
-              { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
-              tone.shadowColor
-                ? {
-                    shadowColor: tone.shadowColor,
-                    shadowOpacity: 0.35,
-                    shadowRadius: 6,
-                    shadowOffset: { width: 0, height: 2 },
-                    elevation: 3,
-                  }
-                : null,
-            ]}
-          >
-            <Text style={[styles.chipText, { color: tone.color }]}>{chip.label}</Text>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>
@@ -95,11 +82,13 @@ export default function OrdersScreen() {
       renderItem={({ item }) => <OrderRow order={item} onOpen={openOrder} />}
       header={
         <View style={styles.section}>
-          <Text style={styles.title}>Мои заказы</Text>
+          <Text role="title">Мои заказы</Text>
           {created.banner ? (
             <Card tone="success" style={styles.banner}>
-              <Text style={styles.bannerTitle}>Заявка {created.banner} отправлена</Text>
-              <Text style={styles.bannerText}>
+              <Text role="subheading" color={colors.successTitle}>
+                Заявка {created.banner} отправлена
+              </Text>
+              <Text role="caption" color={colors.successText}>
                 Менеджер уже получил заявку. Статус появится здесь после обработки.
               </Text>
             </Card>
@@ -116,7 +105,7 @@ export default function OrdersScreen() {
           {chipRow(periodChips, 'period')}
           <ErrorLine>{loadError}</ErrorLine>
           {shown.length === 0 && !loadError ? (
-            <Text style={styles.muted}>
+            <Text role="bodySmall" color={colors.muted}>
               {filtersActive(filters) ? 'Нет заказов по выбранным условиям' : 'Заказов пока нет'}
             </Text>
           ) : null}
@@ -152,11 +141,15 @@ const OrderRow = memo(function OrderRow({
       onPress={() => onOpen(order.id)}
     >
       <View>
-        <Text style={styles.number}>{orderNumber(order.id)}</Text>
-        <Text style={styles.muted}>{formatServerDate(order.created_at)}</Text>
+        <Text role="subheading">{orderNumber(order.id)}</Text>
+        <Text role="bodySmall" color={colors.muted}>
+          {formatServerDate(order.created_at)}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.total}>{formatPrice(order.total)}</Text>
+        <Text role="subheading" weight="black">
+          {formatPrice(order.total)}
+        </Text>
         {tone ? (
           <View
             style={[
@@ -164,7 +157,7 @@ const OrderRow = memo(function OrderRow({
               { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
             ]}
           >
-            <Text style={[styles.badgeText, { color: tone.color }]}>
+            <Text role="small" weight="bold" color={tone.color}>
               {orderStatusLabels[order.status]}
             </Text>
           </View>
@@ -176,24 +169,18 @@ const OrderRow = memo(function OrderRow({
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  title: screenTitle,
-  muted: { fontSize: 14, color: colors.muted },
-  banner: {
-    gap: 4,
-  },
-  bannerTitle: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
-  bannerText: { fontSize: 13, color: colors.successText },
+  banner: { gap: spacing.xs },
   chips: { gap: spacing.sm, paddingVertical: 2 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
-  chipText: { fontSize: 13, fontWeight: '700' },
   card: {
     ...cardStyle,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  number: { fontSize: 16, fontWeight: '800', color: colors.text },
-  right: { alignItems: 'flex-end', gap: 4 },
-  total: { fontSize: 16, fontWeight: '900', color: colors.text },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  right: { alignItems: 'flex-end', gap: spacing.xs },
+  badge: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { appConfig } from '@/config/appConfig';
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
@@ -23,7 +23,8 @@ import { usePurchasesCount } from '@/stores/orderQueries';
 import { useSession } from '@/stores/SessionProvider';
 import { cardStyle, cardTones } from '@/ui/Card';
 import { Button, EmailField, ErrorLine } from '@/ui/controls';
-import { colors, spacing, screenTitle } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -52,7 +53,9 @@ export default function ProfileScreen() {
   if (session.loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <Text style={styles.muted}>Загрузка профиля...</Text>
+        <Text role="bodySmall" color={colors.muted}>
+          Загрузка профиля...
+        </Text>
       </View>
     );
   }
@@ -114,14 +117,22 @@ export default function ProfileScreen() {
         void purchases.recount();
       }}
     >
-      <Text style={styles.title}>{user.name}</Text>
-      <Text style={styles.muted}>{user.phone}</Text>
-      {user.telegram ? <Text style={styles.muted}>Telegram: {user.telegram}</Text> : null}
+      <Text role="title">{user.name}</Text>
+      <Text role="bodySmall" color={colors.muted}>
+        {user.phone}
+      </Text>
+      {user.telegram ? (
+        <Text role="bodySmall" color={colors.muted}>
+          Telegram: {user.telegram}
+        </Text>
+      ) : null}
 
       {!user.email ? (
         <View style={styles.emailPanel}>
-          <Text style={styles.emailTitle}>Добавьте email</Text>
-          <Text style={styles.emailText}>
+          <Text role="subheading" color={colors.successTitle}>
+            Добавьте email
+          </Text>
+          <Text role="caption" color={colors.successText}>
             Нужен для восстановления доступа, если забудете пароль.
           </Text>
           <EmailField value={email} onChangeText={setEmail} placeholder="name@example.ru" />
@@ -142,15 +153,15 @@ export default function ProfileScreen() {
           onPress={() => router.push('/orders')}
         >
           <MaterialIcons name="receipt-long" size={24} color={colors.accentDark} />
-          <Text style={styles.tileText}>{withCount('Мои покупки', purchases.count)}</Text>
+          <Text weight="bold">{withCount('Мои покупки', purchases.count)}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           style={styles.tile}
           onPress={() => router.push('/favorites')}
         >
-          <MaterialIcons name="favorite" size={24} color="#EF4444" />
-          <Text style={styles.tileText}>{withCount('Избранное', favoriteIds.length)}</Text>
+          <MaterialIcons name="favorite" size={24} color={colors.badge} />
+          <Text weight="bold">{withCount('Избранное', favoriteIds.length)}</Text>
         </Pressable>
       </View>
 
@@ -160,12 +171,14 @@ export default function ProfileScreen() {
         onPress={() => router.push('/requisites')}
       >
         <MaterialIcons name="business" size={22} color={colors.text} />
-        <Text style={styles.rowText}>{requisitesButtonText(user)}</Text>
+        <Text weight="bold" style={styles.flex}>
+          {requisitesButtonText(user)}
+        </Text>
       </Pressable>
 
       <View style={styles.card}>
         <View style={styles.cardHead}>
-          <Text style={styles.cardTitle}>Уведомления</Text>
+          <Text role="subheading">Уведомления</Text>
           <Pressable
             accessibilityLabel="Открыть уведомления"
             accessibilityRole="button"
@@ -173,17 +186,21 @@ export default function ProfileScreen() {
             onPress={() => router.push('/notifications')}
           >
             <MaterialIcons name="notifications" size={20} color={colors.accentDark} />
-            <Text style={styles.openText}>Открыть</Text>
+            <Text role="bodySmall" weight="bold" color={colors.accentDark}>
+              Открыть
+            </Text>
             {unread ? (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{unread}</Text>
+                <Text role="badge" weight="bold" color={colors.onColor}>
+                  {unread}
+                </Text>
               </View>
             ) : null}
           </Pressable>
         </View>
         {switches.map(({ field, label }) => (
           <View key={field} style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{label}</Text>
+            <Text>{label}</Text>
             {/* Until the server's switches are read they are not known: none is shown as on. */}
             <Switch
               accessibilityLabel={label}
@@ -194,7 +211,11 @@ export default function ProfileScreen() {
             />
           </View>
         ))}
-        {push.status ? <Text style={styles.muted}>{push.status}</Text> : null}
+        {push.status ? (
+          <Text role="bodySmall" color={colors.muted}>
+            {push.status}
+          </Text>
+        ) : null}
         {push.loadFailed ? (
           <Button title="Повторить" variant="secondary" onPress={push.retry} />
         ) : null}
@@ -223,63 +244,57 @@ export default function ProfileScreen() {
         style={styles.signOut}
         onPress={() => void session.signOut()}
       >
-        <Text style={styles.signOutText}>Выйти</Text>
+        <Text role="button" color={colors.error}>
+          Выйти
+        </Text>
       </Pressable>
       <Pressable accessibilityRole="button" style={styles.delete} onPress={deleteAccount}>
-        <Text style={styles.deleteText}>Удалить аккаунт</Text>
+        <Text role="caption">Удалить аккаунт</Text>
       </Pressable>
     </TabScrollView>
   );
 }
 
+const BADGE = 18;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: screenTitle,
-  muted: { fontSize: 14, color: colors.muted },
   emailPanel: {
     ...cardStyle,
     ...cardTones.success,
     gap: spacing.sm,
   },
-  emailTitle: { fontSize: 16, fontWeight: '800', color: colors.successTitle },
-  emailText: { fontSize: 13, color: colors.successText },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: {
     ...cardStyle,
     flex: 1,
     gap: spacing.xs,
   },
-  tileText: { fontSize: 15, fontWeight: '700', color: colors.text },
   row: {
     ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
   },
-  rowText: { fontSize: 15, fontWeight: '700', color: colors.text, flex: 1 },
+  flex: { flex: 1 },
   card: {
     ...cardStyle,
     gap: spacing.sm,
   },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
-  open: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  openText: { color: colors.accentDark, fontWeight: '700' },
+  open: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: 4 },
+  // A counter's pill: a circle for one digit, longer for more, taller with a larger font.
   badge: {
     backgroundColor: colors.badge,
-    borderRadius: 9,
-    minWidth: 18,
-    height: 18,
+    borderRadius: radius.pill,
+    minWidth: BADGE,
+    minHeight: BADGE,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onColor, fontSize: 11, fontWeight: '700' },
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  switchLabel: { fontSize: 15, color: colors.text },
   signOut: { paddingVertical: spacing.md, alignItems: 'center' },
-  signOutText: { color: colors.error, fontSize: 16, fontWeight: '800' },
   delete: { alignItems: 'center', paddingBottom: spacing.md },
-  deleteText: { color: colors.muted, fontSize: 13 },
 });

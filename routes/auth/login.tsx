@@ -1,11 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { afterSignIn } from '@/shell/nextRoute';
 import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 import { Button, ErrorLine, Field, formStyles, LinkText } from '@/ui/controls';
+import { Text } from '@/ui/Text';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -25,7 +26,7 @@ export default function LoginScreen() {
 
   return (
     <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={formStyles.heading}>Вход в Tundrel</Text>
+      <Text role="title">Вход в Tundrel</Text>
       <Field
         value={phone}
         onChangeText={setPhone}

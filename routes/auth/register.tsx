@@ -1,11 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { afterSignIn } from '@/shell/nextRoute';
 import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 import { Button, EmailField, ErrorLine, Field, formStyles } from '@/ui/controls';
+import { Text } from '@/ui/Text';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -34,7 +35,7 @@ export default function RegisterScreen() {
 
   return (
     <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={formStyles.heading}>Новый аккаунт</Text>
+      <Text role="title">Новый аккаунт</Text>
       <Field value={name} onChangeText={setName} placeholder="Имя" autoComplete="name" />
       <Field
         value={phone}

@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { resetRequestError, resetSentInfo } from '@/shell/accountTexts';
 import { useSessionForm } from '@/shell/useSessionForm';
 import { useSession } from '@/stores/SessionProvider';
 import { Button, EmailField, ErrorLine, Field, formStyles, LinkText } from '@/ui/controls';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -46,8 +48,8 @@ export default function ResetScreen() {
     <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
       {stage === 'request' ? (
         <>
-          <Text style={formStyles.heading}>Забыли пароль?</Text>
-          <Text style={formStyles.hint}>
+          <Text role="title">Забыли пароль?</Text>
+          <Text color={colors.muted}>
             Введите email, привязанный к аккаунту — пришлём на него код.
           </Text>
           <EmailField value={email} onChangeText={setEmail} placeholder="Ваш email" />
@@ -61,8 +63,8 @@ export default function ResetScreen() {
         </>
       ) : (
         <>
-          <Text style={formStyles.heading}>Введите код</Text>
-          {info ? <Text style={formStyles.hint}>{info}</Text> : null}
+          <Text role="title">Введите код</Text>
+          {info ? <Text color={colors.muted}>{info}</Text> : null}
           <Field
             value={code}
             onChangeText={setCode}

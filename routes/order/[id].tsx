@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { productTitle } from '@/catalog/product';
 import { productsById } from '@/catalog/productIndex';
@@ -13,7 +13,8 @@ import { useOrder } from '@/stores/orderQueries';
 import { cardStyle } from '@/ui/Card';
 import { Button, ErrorLine, Field } from '@/ui/controls';
 import { formatPrice } from '@/ui/formatPrice';
-import { colors, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -64,29 +65,29 @@ export default function OrderScreen() {
       <ErrorLine>{message}</ErrorLine>
       {order && badge ? (
         <>
-          <Text style={styles.title}>Заказ {orderNumber(order.id)}</Text>
+          <Text role="title">Заказ {orderNumber(order.id)}</Text>
           <View style={styles.row}>
-            <Text style={styles.label}>Статус:</Text>
+            <Text color={colors.muted}>Статус:</Text>
             <View
               style={[
                 styles.badge,
                 { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor },
               ]}
             >
-              <Text style={[styles.badgeText, { color: badge.color }]}>
+              <Text role="caption" weight="bold" color={badge.color}>
                 {orderStatusLabel(order.status)}
               </Text>
             </View>
           </View>
-          <Text style={styles.total}>Итого: {formatPrice(order.total)}</Text>
+          <Text role="heading" weight="heavy">
+            Итого: {formatPrice(order.total)}
+          </Text>
           {(order.items ?? []).map((line, index) => {
             const product = byId.get(line.product_id);
             return (
               <View key={`${line.product_id}-${index}`} style={styles.card}>
-                <Text style={styles.lineName}>
-                  {product ? productTitle(product) : line.product_name}
-                </Text>
-                <Text style={styles.muted}>
+                <Text weight="bold">{product ? productTitle(product) : line.product_name}</Text>
+                <Text role="caption">
                   {line.qty} × {formatPrice(line.price)}
                 </Text>
               </View>
@@ -123,16 +124,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     flexGrow: 1,
   },
-  title: { fontSize: 24, fontWeight: '900', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { fontSize: 15, color: colors.muted },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { fontSize: 13, fontWeight: '700' },
-  total: { fontSize: 18, fontWeight: '800', color: colors.text },
+  badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
   card: {
     ...cardStyle,
-    gap: 4,
+    gap: spacing.xs,
   },
-  lineName: { fontSize: 15, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 13, color: colors.muted },
 });

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
@@ -15,7 +15,10 @@ import { openUrl } from '@/platform/linking';
 import { StackBottomTabs } from '@/shell/StackBottomTabs';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
-import { colors, spacing, stackScreenPadding } from '@/ui/theme';
+import { Chip } from '@/ui/Chip';
+import { Stepper } from '@/ui/Stepper';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, stackScreenPadding } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -44,7 +47,7 @@ export default function ProductScreen() {
     return (
       <View style={styles.missing}>
         <Stack.Screen options={{ title: '' }} />
-        <Text style={styles.missingText}>Товар не найден</Text>
+        <Text color={colors.muted}>Товар не найден</Text>
       </View>
     );
   }
@@ -64,10 +67,16 @@ export default function ProductScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={{ title: product.model }} />
       <ScrollView contentContainerStyle={[styles.content, stackScreenPadding(insets)]}>
-        <Text style={styles.brand}>{product.brand}</Text>
-        <Text style={styles.model}>{product.model}</Text>
-        {product.descShort ? <Text style={styles.descShort}>{product.descShort}</Text> : null}
-        {product.description ? <Text style={styles.description}>{product.description}</Text> : null}
+        <Text role="bodySmall" weight="bold" color={colors.muted}>
+          {product.brand}
+        </Text>
+        <Text role="title">{product.model}</Text>
+        {product.descShort ? <Text>{product.descShort}</Text> : null}
+        {product.description ? (
+          <Text role="bodySmall" color={colors.textSoft} style={styles.italic}>
+            {product.description}
+          </Text>
+        ) : null}
         <View style={styles.badges}>
           <View
             style={[
@@ -78,7 +87,7 @@ export default function ProductScreen() {
               },
             ]}
           >
-            <Text style={[styles.pillText, { color: details.stock.color }]}>
+            <Text role="small" weight="heavy" color={details.stock.color}>
               {details.stock.label}
             </Text>
           </View>
@@ -92,37 +101,41 @@ export default function ProductScreen() {
                 },
               ]}
             >
-              <Text style={[styles.pillText, styles.promoText]}>{details.promo.label}</Text>
+              <Text role="small" weight="heavy" color={colors.onColor} style={styles.capitals}>
+                {details.promo.label}
+              </Text>
             </View>
           ) : null}
         </View>
         <PhotoGallery photos={details.photos} />
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{productPriceText(product)}</Text>
+          <Text role="priceLarge">{productPriceText(product)}</Text>
           {details.refusal === null ? (
             <Pressable accessibilityRole="button" style={styles.add} onPress={addToCart}>
-              <Text style={styles.addText}>{inCart > 0 ? `В заявке · ${inCart}` : 'В заявку'}</Text>
+              <Text role="body" weight="heavy" color={colors.onColor}>
+                {inCart > 0 ? `В заявке · ${inCart}` : 'В заявку'}
+              </Text>
             </Pressable>
           ) : (
             <View style={[styles.add, styles.addDisabled]} accessibilityState={{ disabled: true }}>
-              <Text style={styles.addText}>{details.refusal}</Text>
+              <Text role="body" weight="heavy" color={colors.onColor}>
+                {details.refusal}
+              </Text>
             </View>
           )}
         </View>
         {details.chips.length ? (
           <View style={styles.chips}>
             {details.chips.map((chip) => (
-              <Text key={chip} style={styles.chip}>
-                {chip}
-              </Text>
+              <Chip key={chip} label={chip} />
             ))}
           </View>
         ) : null}
         {product.benefits?.length ? (
           <View style={styles.benefits}>
-            <Text style={styles.benefitsTitle}>ПРЕИМУЩЕСТВА</Text>
+            <Text role="overline">ПРЕИМУЩЕСТВА</Text>
             {product.benefits.map((benefit, index) => (
-              <Text key={`${index}-${benefit}`} style={styles.benefit}>
+              <Text key={`${index}-${benefit}`} role="bodySmall">
                 ✓{'  '}
                 {benefit}
               </Text>
@@ -136,28 +149,8 @@ export default function ProductScreen() {
           <ShareButton label="Ссылка" onPress={() => void copyLink().catch(() => undefined)} />
         </View>
         <View style={styles.qtyRow}>
-          <Text style={styles.qtyLabel}>Количество</Text>
-          <View style={styles.stepper}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Меньше"
-              style={styles.step}
-              onPress={() => setQty((q) => Math.max(1, q - 1))}
-            >
-              <Text style={styles.stepText}>−</Text>
-            </Pressable>
-            <Text style={styles.qty} testID="product-qty">
-              {qty}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Больше"
-              style={styles.step}
-              onPress={() => setQty((q) => q + 1)}
-            >
-              <Text style={styles.stepText}>+</Text>
-            </Pressable>
-          </View>
+          <Text weight="bold">Количество</Text>
+          <Stepper value={qty} min={1} onChange={setQty} testID="product-qty" />
         </View>
       </ScrollView>
       <StackBottomTabs active="home" />
@@ -168,7 +161,9 @@ export default function ProductScreen() {
 function ShareButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.shareButton} onPress={onPress}>
-      <Text style={styles.shareText}>{label}</Text>
+      <Text role="bodySmall" weight="bold">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -182,44 +177,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  missingText: { fontSize: 16, color: colors.muted },
-  brand: { fontSize: 14, fontWeight: '700', color: colors.muted },
-  model: { fontSize: 24, fontWeight: '900', color: colors.text },
-  descShort: { fontSize: 15, color: colors.text },
-  description: { fontSize: 14, fontStyle: 'italic', color: colors.textSoft },
+  italic: { fontStyle: 'italic' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '800' },
-  promoText: { color: colors.onColor, textTransform: 'uppercase' },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+  },
+  capitals: { textTransform: 'uppercase' },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  price: { fontSize: 28, fontWeight: '900', color: colors.accentDark },
   add: {
     backgroundColor: colors.accent,
-    borderRadius: 12,
+    borderRadius: radius.control,
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
   addDisabled: { backgroundColor: colors.disabled },
-  addText: { color: colors.onColor, fontWeight: '800', fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    fontSize: 13,
-    color: colors.text,
-  },
   benefits: { gap: spacing.xs },
-  benefitsTitle: { fontSize: 12, fontWeight: '900', letterSpacing: 1.5, color: colors.muted },
-  benefit: { fontSize: 14, color: colors.text },
   share: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -231,24 +212,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius.control,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  shareText: { fontWeight: '700', color: colors.text },
   qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  qtyLabel: { fontSize: 15, fontWeight: '700', color: colors.text },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  step: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 20, fontWeight: '700', color: colors.text },
-  qty: { fontSize: 18, fontWeight: '800', minWidth: 28, textAlign: 'center', color: colors.text },
 });
