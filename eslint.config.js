@@ -37,6 +37,42 @@ const screensOffProtocol = {
     'A screen reads the server through a hook of stores/ (see "Where things go" in the README), not api/.',
 };
 
+// Components draw text in the roles of the type scale and colour it with the theme's tokens; only
+// the tables of data-driven colours (in plain modules) hold colour values of their own.
+const drawnInTheme = [
+  {
+    selector: 'Property[key.name=/^(fontSize|fontWeight|lineHeight|fontFamily)$/]',
+    message: "A text's size and weight come from its role: <Text role=… weight=…> of ui/Text.",
+  },
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'A colour is a token of ui/theme, by meaning (or a value of a table of data).',
+  },
+  {
+    selector:
+      'Literal[value=/^(?:rgb|hsl)a?\\(/], TemplateLiteral[quasis.0.value.raw=/^(?:rgb|hsl)a?\\(/]',
+    message: 'A colour is a token of ui/theme, by meaning (or a value of a table of data).',
+  },
+  {
+    selector:
+      'Property[key.name=/[cC]olor$/] > :matches(Literal[value=/^[a-z]+$/], TemplateLiteral), JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^[a-z]+$/]',
+    message: 'A colour is a token of ui/theme, by meaning (or a value of a table of data).',
+  },
+  {
+    selector: 'Property[key.name=/^border\\w*Radius$/] > Literal',
+    message: 'A corner is a radius of ui/theme (or half the size of a circle).',
+  },
+];
+const componentFolders = [
+  'routes',
+  'shell',
+  'catalog',
+  'orders',
+  'documents',
+  'notifications',
+  'platform',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -81,6 +117,25 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { zones: [...upward, protocolInside, screensOffProtocol] },
+      ],
+    },
+  },
+  {
+    files: componentFolders.map((dir) => `${dir}/**/*.tsx`),
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...drawnInTheme],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Texts are drawn by Text of ui/Text, in a role of the type scale.',
+            },
+          ],
+        },
       ],
     },
   },
