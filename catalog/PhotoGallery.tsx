@@ -82,11 +82,8 @@ export function PhotoGallery({ photos, height = 300 }: Props) {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
+            // It opens on the strip's page; paging here leaves the strip where it is.
             initialScrollIndex={page}
-            onScroll={(event) =>
-              setPage(pageAt(event.nativeEvent.contentOffset.x, windowWidth, photos.length))
-            }
-            scrollEventThrottle={16}
             getItemLayout={(_data, index) => ({
               length: windowWidth,
               offset: windowWidth * index,
