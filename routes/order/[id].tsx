@@ -21,7 +21,7 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary'
 export default function OrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
-  const { products } = useCatalog();
+  const { snapshot, products, loading: catalogueLoading, error: catalogueError } = useCatalog();
   const { replaceItems } = useCart();
   const { order, failed, repeat: sendRepeat, cancel: sendCancel, busy } = useOrder(Number(id));
   const [reason, setReason] = useState('');
@@ -58,6 +58,9 @@ export default function OrderScreen() {
 
   const byId = productsById(products);
   const badge = order ? orderStatusBadgeStyle(order.status) : null;
+  // A repeat takes today's prices and stock from the catalogue: without one in, every line would
+  // count as gone and the cart would be emptied, so it waits for it.
+  const catalogueIn = snapshot !== null;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -95,10 +98,12 @@ export default function OrderScreen() {
           })}
           <Button
             title="Повторить заказ"
-            busy={busy === 'repeat'}
-            disabled={busy !== null}
+            busy={busy === 'repeat' || (!catalogueIn && catalogueLoading)}
+            busyTitle={catalogueIn ? undefined : 'Загрузка каталога...'}
+            disabled={busy !== null || !catalogueIn}
             onPress={() => void repeat()}
           />
+          {!catalogueIn && !catalogueLoading ? <ErrorLine>{catalogueError}</ErrorLine> : null}
           {order.status === 'new' ? (
             <>
               <Field value={reason} onChangeText={setReason} placeholder="Причина отмены" />

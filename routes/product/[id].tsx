@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCartFeedback } from '@/catalog/feedback';
@@ -25,7 +25,7 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary'
 export default function ProductScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const insets = useSafeAreaInsets();
-  const { products } = useCatalog();
+  const { snapshot, products, loading, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
   const [qty, setQty] = useState(1);
 
@@ -44,10 +44,26 @@ export default function ProductScreen() {
   );
 
   if (!product || !details) {
+    // The product is looked for in the catalogue: until one is in, it is not known to be missing.
     return (
       <View style={styles.missing}>
         <Stack.Screen options={{ title: '' }} />
-        <Text color={colors.muted}>Товар не найден</Text>
+        {snapshot ? (
+          <Text color={colors.muted}>Товар не найден</Text>
+        ) : loading || !error ? (
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Загрузка каталога" />
+        ) : (
+          <Text
+            role="bodySmall"
+            weight="bold"
+            color={colors.accentDark}
+            style={styles.retry}
+            accessibilityRole="button"
+            onPress={() => void refresh()}
+          >
+            {error}. Повторить
+          </Text>
+        )}
       </View>
     );
   }
@@ -177,6 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
+  retry: { paddingHorizontal: spacing.lg, textAlign: 'center' },
   italic: { fontStyle: 'italic' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pill: {

@@ -22,11 +22,15 @@ jest.mock('@/api/orders', () => ({
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockCart = { replaceItems: jest.fn() };
 jest.mock('@/stores/CartProvider', () => ({ useCart: () => mockCart }));
+const catalogue = [
+  product({ id: '1', model: 'AUR-A07HI' }),
+  product({ id: '2', model: 'BOR-C12', stock: 'out' }),
+];
 const mockCatalog = {
-  products: [
-    product({ id: '1', model: 'AUR-A07HI' }),
-    product({ id: '2', model: 'BOR-C12', stock: 'out' }),
-  ],
+  snapshot: {} as object | null,
+  products: catalogue,
+  loading: false,
+  error: null as string | null,
 };
 jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => mockCatalog }));
 const mockSession = { user: { name: 'Пётр', phone: '+79001112233' }, loading: false };
@@ -40,7 +44,10 @@ const order = (status: string): Order => ({
   items: [],
 });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(mockCatalog, { snapshot: {}, products: catalogue, loading: false, error: null });
+});
 
 async function cancelWith(failure: unknown, reloaded: Order | 'fails') {
   jest.mocked(loadOrder).mockResolvedValueOnce(order('new'));
@@ -109,4 +116,44 @@ it('leaves out of a repeated order the products out of stock, and names them', a
     'Каталог изменился',
     'Нет в наличии, не добавлены: BOR-C12.',
   );
+});
+
+// Repeated before the catalogue was in, every line counted as gone: the cart was emptied and the
+// alert said the catalogue had changed.
+describe('a repeat asked for before the catalogue is in', () => {
+  const repeatButton = () => screen.getByRole('button', { name: /Повторить заказ|каталога/ });
+
+  it('waits for the catalogue, then repeats at its prices', async () => {
+    Object.assign(mockCatalog, { snapshot: null, products: [], loading: true });
+    jest.mocked(loadOrder).mockResolvedValue(order('completed'));
+    jest.mocked(repeatOrder).mockResolvedValueOnce([{ id: '1', qty: 2 }]);
+    render(<OrderScreen />, { wrapper: ServerState });
+    await settled();
+    expect(repeatButton()).toHaveTextContent('Загрузка каталога...');
+    await act(async () => fireEvent.press(repeatButton()));
+    expect(repeatOrder).not.toHaveBeenCalled();
+    expect(mockCart.replaceItems).not.toHaveBeenCalled();
+
+    Object.assign(mockCatalog, { snapshot: {}, products: catalogue, loading: false });
+    screen.rerender(<OrderScreen />);
+    await act(async () => fireEvent.press(repeatButton()));
+    expect(mockCart.replaceItems).toHaveBeenCalledWith([
+      { id: '1', name: 'AUR-A07HI', price: 1000, qty: 2 },
+    ]);
+  });
+
+  it('says why it cannot repeat when the catalogue failed to load', async () => {
+    Object.assign(mockCatalog, {
+      snapshot: null,
+      products: [],
+      loading: false,
+      error: 'Не удалось загрузить каталог',
+    });
+    jest.mocked(loadOrder).mockResolvedValueOnce(order('completed'));
+    render(<OrderScreen />, { wrapper: ServerState });
+    await settled();
+    expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
+    await act(async () => fireEvent.press(repeatButton()));
+    expect(repeatOrder).not.toHaveBeenCalled();
+  });
 });

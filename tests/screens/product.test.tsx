@@ -7,7 +7,20 @@ import ProductScreen from '@/routes/product/[id]';
 import { product } from '@/tests/support/products';
 
 const mockParams: { id?: string } = {};
-const mockCatalog: { products: Product[] } = { products: [] };
+type Catalogue = {
+  snapshot: object | null;
+  products: Product[];
+  loading: boolean;
+  error: string | null;
+  refresh: jest.Mock;
+};
+const mockCatalog: Catalogue = {
+  snapshot: null,
+  products: [],
+  loading: false,
+  error: null,
+  refresh: jest.fn(),
+};
 const mockAdd = jest.fn();
 
 jest.mock('expo-router', () => ({
@@ -27,7 +40,7 @@ jest.mock('react-native-safe-area-context', () => ({
 
 function show(record: Product) {
   mockParams.id = record.id;
-  mockCatalog.products = [record];
+  Object.assign(mockCatalog, { snapshot: {}, products: [record], loading: false, error: null });
   render(<ProductScreen />);
 }
 
@@ -55,5 +68,48 @@ describe('product details', () => {
     expect(screen.getByText('Sky\uFFFD')).toBeTruthy();
     fireEvent.press(screen.getByText('Telegram'));
     expect(openUrl).toHaveBeenCalledWith(expect.stringContaining('%EF%BF%BD'));
+  });
+});
+
+// A link opened before the catalogue was in said "Товар не найден" until the load ended.
+describe('a product looked for before the catalogue is in', () => {
+  const aurora = product({ id: '1045', model: 'AUR-A07HI' });
+  const open = (catalogue: Partial<Catalogue>) => {
+    mockParams.id = '1045';
+    Object.assign(mockCatalog, { snapshot: null, products: [], loading: false, error: null });
+    Object.assign(mockCatalog, catalogue);
+    return render(<ProductScreen />);
+  };
+
+  it('shows the catalogue loading, then the product once it is in', () => {
+    const { rerender } = open({ loading: true });
+    expect(screen.getByLabelText('Загрузка каталога')).toBeTruthy();
+    expect(screen.queryByText('Товар не найден')).toBeNull();
+    Object.assign(mockCatalog, { snapshot: {}, products: [aurora], loading: false });
+    rerender(<ProductScreen />);
+    expect(screen.getAllByText('AUR-A07HI').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'a catalogue without it',
+      { snapshot: {}, products: [product({ id: '7' })] },
+      'Товар не найден',
+    ],
+    [
+      'a failed load',
+      { error: 'Не удалось загрузить каталог' },
+      'Не удалось загрузить каталог. Повторить',
+    ],
+  ])('says so after %s', (_label, catalogue, text) => {
+    open(catalogue);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка каталога')).toBeNull();
+  });
+
+  it('loads the catalogue again from the failure text', () => {
+    open({ error: 'Не удалось загрузить каталог' });
+    fireEvent.press(screen.getByRole('button', { name: /Повторить/ }));
+    expect(mockCatalog.refresh).toHaveBeenCalled();
   });
 });
