@@ -47,6 +47,32 @@ describe('home and catalogue', () => {
     await page.close();
   });
 
+  // A chip's choice stayed out of the address ("filter=inv12" after "18"), so a reload brought
+  // the old filter back.
+  it("keeps a family chip's choice in the address, past a product and a reload", async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/catalog?filter=inv12&mode=flat`);
+    await page.getByText('Инвертор 12 BTU').waitFor();
+    await page.getByRole('button', { name: /^18 \d+$/ }).click();
+    await page.getByText('Инвертор 18 BTU').waitFor();
+    await page.waitForURL(/[?&]filter=inv18(&|$)/);
+
+    // Through a product and back: the router writes the catalogue's address again on the way.
+    await page.locator('[data-testid^="product-card-"]').first().getByRole('link').click();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByText('Инвертор 18 BTU').waitFor();
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /[?&]filter=inv18(&|$)/);
+
+    await page.reload();
+    await page.getByText('Инвертор 18 BTU').waitFor({ timeout: 60000 });
+    assert.equal(
+      await page.getByRole('button', { name: /^18 \d+$/ }).getAttribute('aria-selected'),
+      'true',
+    );
+    await page.close();
+  });
+
   it('narrows the list by search and says when nothing is left', async () => {
     const page = await openHome();
     await page.getByText('Весь каталог').click();

@@ -1,6 +1,8 @@
 // Each browser twin must offer everything its phone adapter offers, with the same types: a member
 // missing from a twin, or one of another shape, fails the typecheck here. Only types; nothing runs.
 /* eslint-disable import/no-duplicates -- the lint resolver reads "./x" as its web twin "./x.web" */
+import type * as Address from './address';
+import type * as AddressWeb from './address.web';
 import type * as Alert from './alert';
 import type * as AlertWeb from './alert.web';
 import type * as AppInfo from './appInfo';
@@ -27,6 +29,7 @@ import type * as ToastWeb from './toast.web';
 type Offers<Twin extends Phone, Phone> = Twin extends Phone ? true : never;
 
 export type TwinsMatch = [
+  Offers<typeof AddressWeb, typeof Address>,
   Offers<typeof AlertWeb, typeof Alert>,
   Offers<typeof AppInfoWeb, typeof AppInfo>,
   Offers<typeof AssetsWeb, typeof Assets>,
