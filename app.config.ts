@@ -48,7 +48,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The page is Russian, and the browser's tab shows the launcher icon.
+    web: { bundler: 'metro', output: 'single', lang: 'ru', favicon: './assets/images/icon.png' },
     plugins: [
       ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],
       'expo-secure-store',

@@ -373,6 +373,28 @@ describe('stacked screens opened directly', () => {
   });
 });
 
+describe('the page', () => {
+  // The page said lang="en" for an all-Russian application and had no icon.
+  it('is in Russian and has the launcher icon as its favicon', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.getByText('Весь каталог').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
+    const href = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? null,
+    );
+    assert.ok(href, 'no icon link');
+    const icon = await fetch(href);
+    assert.equal(icon.status, 200);
+    assert.match(icon.headers.get('content-type') ?? '', /^image\//);
+    // An ICO file: reserved 0, type 1, and at least one image.
+    const head = new DataView(await icon.arrayBuffer());
+    assert.deepEqual([head.getUint16(0, true), head.getUint16(2, true)], [0, 1]);
+    assert.ok(head.getUint16(4, true) >= 1);
+    await page.close();
+  });
+});
+
 describe('an address no screen answers', () => {
   it('shows a Russian "not found" screen with a way to the tabs', async () => {
     const { page } = await phonePage(suite.browser);
