@@ -10,7 +10,7 @@ import { Text } from '@/ui/Text';
 import { colors, spacing, radius } from '@/ui/theme';
 
 import { orderRefusal, productPriceText, promoBadge, stockBadge } from './product';
-import { rowRoles as roles, type RowLayout } from './rowLayout';
+import { cardLines, rowRoles as roles, type RowLayout } from './rowLayout';
 
 type Props = {
   product: Product;
@@ -22,7 +22,7 @@ type Props = {
   layout: RowLayout;
 };
 
-type Styles = ReturnType<typeof cardStyles>;
+type Styles = ReturnType<typeof makeCardStyles>;
 
 function CardBody({ product, styles }: { product: Product; styles: Styles }) {
   const router = useRouter();
@@ -48,16 +48,11 @@ function CardBody({ product, styles }: { product: Product; styles: Styles }) {
       <Text role={roles.brand} weight="bold" style={styles.brand} numberOfLines={1}>
         {product.brand}
       </Text>
-      <Text
-        role={roles.model}
-        weight="heavy"
-        style={styles.model}
-        numberOfLines={styles.modelLines}
-      >
+      <Text role={roles.model} weight="heavy" style={styles.model} numberOfLines={cardLines.model}>
         {product.model}
       </Text>
       {product.descShort ? (
-        <Text role={roles.descShort} style={styles.descShort} numberOfLines={styles.descShortLines}>
+        <Text role={roles.descShort} style={styles.descShort} numberOfLines={cardLines.descShort}>
           {product.descShort}
         </Text>
       ) : null}
@@ -66,7 +61,7 @@ function CardBody({ product, styles }: { product: Product; styles: Styles }) {
           role={roles.description}
           color={colors.textSoft}
           style={styles.description}
-          numberOfLines={styles.descriptionLines}
+          numberOfLines={cardLines.description}
         >
           {product.description}
         </Text>
@@ -185,7 +180,7 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-const made = new WeakMap<RowLayout, ReturnType<typeof makeCardStyles>>();
+const made = new WeakMap<RowLayout, Styles>();
 
 /** The card's styles at one layout, made once for it. */
 function cardStyles(layout: RowLayout) {
@@ -196,58 +191,53 @@ function cardStyles(layout: RowLayout) {
 
 // Every block has a fixed height (see rowLayout): the list places rows without drawing them.
 function makeCardStyles({ card: c }: RowLayout) {
-  return {
-    modelLines: c.modelLines,
-    descShortLines: c.descShortLines,
-    descriptionLines: c.descriptionLines,
-    ...StyleSheet.create({
-      card: {
-        width: '48%',
-        backgroundColor: colors.card,
-        borderWidth: StyleSheet.hairlineWidth,
-        borderColor: colors.border,
-        borderRadius: radius.card,
-        padding: c.padding,
-        gap: c.gap,
-        justifyContent: 'space-between',
-      },
-      picture: {
-        width: '100%',
-        height: c.picture,
-        borderRadius: radius.inner,
-        backgroundColor: colors.background,
-        overflow: 'hidden',
-        marginBottom: c.pictureBelow,
-      },
-      brand: { height: c.brandLine },
-      model: { height: c.modelLine * c.modelLines },
-      descShort: { height: c.descShortLine * c.descShortLines },
-      description: { fontStyle: 'italic', height: c.descriptionLine * c.descriptionLines },
-      stock: {
-        alignSelf: 'flex-start',
-        borderWidth: c.badgeBorder,
-        borderRadius: radius.pill,
-        paddingHorizontal: spacing.sm,
-        paddingVertical: c.badgePadding,
-        marginTop: c.badgeAbove,
-      },
-      stockText: { height: c.badgeLine },
-      price: { marginTop: c.priceAbove, height: c.priceLine },
-      order: {
-        backgroundColor: colors.accent,
-        borderRadius: radius.inner,
-        paddingVertical: c.buttonPadding,
-        alignItems: 'center',
-      },
-      orderDisabled: {
-        backgroundColor: colors.disabled,
-        borderRadius: radius.inner,
-        paddingVertical: c.buttonPadding,
-        alignItems: 'center',
-      },
-      orderText: { height: c.buttonLine },
-    }),
-  };
+  return StyleSheet.create({
+    card: {
+      width: '48%',
+      backgroundColor: colors.card,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      borderRadius: radius.card,
+      padding: c.padding,
+      gap: c.gap,
+      justifyContent: 'space-between',
+    },
+    picture: {
+      width: '100%',
+      height: c.picture,
+      borderRadius: radius.inner,
+      backgroundColor: colors.background,
+      overflow: 'hidden',
+      marginBottom: c.pictureBelow,
+    },
+    brand: { height: c.brandLine },
+    model: { height: c.modelLine * c.modelLines },
+    descShort: { height: c.descShortLine * c.descShortLines },
+    description: { fontStyle: 'italic', height: c.descriptionLine * c.descriptionLines },
+    stock: {
+      alignSelf: 'flex-start',
+      borderWidth: c.badgeBorder,
+      borderRadius: radius.pill,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: c.badgePadding,
+      marginTop: c.badgeAbove,
+    },
+    stockText: { height: c.badgeLine },
+    price: { marginTop: c.priceAbove, height: c.priceLine },
+    order: {
+      backgroundColor: colors.accent,
+      borderRadius: radius.inner,
+      paddingVertical: c.buttonPadding,
+      alignItems: 'center',
+    },
+    orderDisabled: {
+      backgroundColor: colors.disabled,
+      borderRadius: radius.inner,
+      paddingVertical: c.buttonPadding,
+      alignItems: 'center',
+    },
+    orderText: { height: c.buttonLine },
+  });
 }
 
 const HEART = 34;

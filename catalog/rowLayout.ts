@@ -26,6 +26,9 @@ export const rowRoles = {
   seriesText: 'small',
 } as const satisfies Record<string, TextRole>;
 
+/** How many lines a card gives its model and descriptions, whatever their length. */
+export const cardLines = { model: 2, descShort: 2, description: 3 } as const;
+
 /**
  * A line of a role at a font scale, in whole units: Android grows a text's line height with the
  * system's font scale (never more than in proportion), and the block grows with it.
@@ -41,11 +44,11 @@ function layoutAt(fontScale: number) {
     pictureBelow: 4,
     brandLine: line('brand', fontScale),
     modelLine: line('model', fontScale),
-    modelLines: 2,
+    modelLines: cardLines.model,
     descShortLine: line('descShort', fontScale),
-    descShortLines: 2,
+    descShortLines: cardLines.descShort,
     descriptionLine: line('description', fontScale),
-    descriptionLines: 3,
+    descriptionLines: cardLines.description,
     badgeAbove: 4,
     badgeLine: line('stock', fontScale),
     badgePadding: 2,

@@ -37,7 +37,7 @@ const inColor = new Map<TextStyle, Map<string, TextStyle>>();
 const withLayout = new WeakMap<TextStyle, WeakMap<object, StyleProp<TextStyle>>>();
 
 /** The style of a text of `role`: in its own weight and colour unless others are given. */
-export function textStyle(role: TextRole, weight?: TextWeight, color?: string): TextStyle {
+function textStyle(role: TextRole, weight?: TextWeight, color?: string): TextStyle {
   const base = roleStyles[role][weight ?? typeScale[role].weight];
   if (color === undefined || color === base.color) return base;
   let colored = inColor.get(base);

@@ -1,13 +1,5 @@
-import { useLocalSearchParams, useNavigation, useRoute } from 'expo-router';
-import {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useLocalSearchParams, useRoute } from 'expo-router';
+import { startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +13,7 @@ import { rowLayout, rowLayoutAt, rowOffsets } from '@/catalog/rowLayout';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
 import { searchProducts } from '@/catalog/search';
 import { formatLocalDateTime } from '@/orders/dates';
-import { address } from '@/platform/address';
+import { useChoiceInAddress } from '@/shell/useChoiceInAddress';
 import { usePagerSwipeLock } from '@/shell/usePagerSwipeLock';
 import { useCart } from '@/stores/CartProvider';
 import { useCatalog } from '@/stores/CatalogProvider';
@@ -44,7 +36,12 @@ export default function CatalogScreen() {
   const chosenFilter = chosen && chosen.asked === asked ? chosen.filter : null;
   const filter = chosenFilter ?? (typeof params.filter === 'string' ? params.filter : '');
   const flat = chosenFilter !== null || params.mode === 'flat';
-  useChoiceInAddress(chosenFilter);
+  useChoiceInAddress(
+    useMemo(
+      () => (chosenFilter === null ? null : { filter: chosenFilter, mode: 'flat' }),
+      [chosenFilter],
+    ),
+  );
   const insets = useSafeAreaInsets();
   const { snapshot, products, loading, offline, updating, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
@@ -129,10 +126,7 @@ export default function CatalogScreen() {
                 label={chip.chip}
                 count={chip.count}
                 selected={chip.id === filter}
-                onPress={() => {
-                  address.setQuery({ filter: chip.id, mode: 'flat' });
-                  startTransition(() => choose({ asked, filter: chip.id }));
-                }}
+                onPress={() => startTransition(() => choose({ asked, filter: chip.id }))}
               />
             ))}
           </ScrollView>
@@ -195,26 +189,6 @@ export default function CatalogScreen() {
       />
     </View>
   );
-}
-
-/**
- * A chip's choice, in the browser's address as soon as it is made; and, when the screen is left,
- * in the route's parameters too, whose address the router writes again on the way back. A choice
- * is made without a change of the route, which would redraw every navigator.
- */
-function useChoiceInAddress(chosen: string | null) {
-  const navigation = useNavigation();
-  const pending = useRef(chosen);
-  useEffect(() => {
-    pending.current = chosen;
-  }, [chosen]);
-  useEffect(() => {
-    if (!address.shown) return;
-    return navigation.addListener('blur', () => {
-      if (pending.current !== null)
-        navigation.setParams({ filter: pending.current, mode: 'flat' } as never);
-    });
-  }, [navigation]);
 }
 
 const styles = StyleSheet.create({
