@@ -54,20 +54,22 @@ const toneLooks = new WeakMap<ChipTone, Look>();
 function toneLook(tone: ChipTone): Look {
   let look = toneLooks.get(tone);
   if (!look) {
-    const box: ViewStyle = {
-      ...chip,
-      backgroundColor: tone.backgroundColor,
-      borderColor: tone.borderColor,
-      ...(tone.shadowColor
-        ? {
-            shadowColor: tone.shadowColor,
-            shadowOpacity: 0.35,
-            shadowRadius: 6,
-            shadowOffset: { width: 0, height: 2 },
-            elevation: 3,
-          }
-        : null),
-    };
+    const box = StyleSheet.create({
+      box: {
+        ...chip,
+        backgroundColor: tone.backgroundColor,
+        borderColor: tone.borderColor,
+        ...(tone.shadowColor
+          ? {
+              shadowColor: tone.shadowColor,
+              shadowOpacity: 0.35,
+              shadowRadius: 6,
+              shadowOffset: { width: 0, height: 2 },
+              elevation: 3,
+            }
+          : null),
+      },
+    }).box;
     toneLooks.set(tone, (look = { box, color: tone.color, countColor: tone.color }));
   }
   return look;

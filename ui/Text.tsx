@@ -31,10 +31,12 @@ const roleStyles = Object.fromEntries(
   ]),
 ) as Record<TextRole, Record<TextWeight, TextStyle>>;
 
-// A role's style in another colour, and with a caller's layout style, each made once and then
-// reused: the text gets the same style object at every render, which the renderer's diff skips.
+// A role's style in another colour, and with a caller's layout style, each made once as a style
+// of its own and then reused: the text gets one registered style object at every render, which
+// the renderer's diff skips and the browser build draws with its compiled classes.
+const register = (style: TextStyle): TextStyle => StyleSheet.create({ style }).style;
 const inColor = new Map<TextStyle, Map<string, TextStyle>>();
-const withLayout = new WeakMap<TextStyle, WeakMap<object, StyleProp<TextStyle>>>();
+const withLayout = new WeakMap<TextStyle, WeakMap<object, TextStyle>>();
 
 /** The style of a text of `role`: in its own weight and colour unless others are given. */
 function textStyle(role: TextRole, weight?: TextWeight, color?: string): TextStyle {
@@ -43,18 +45,18 @@ function textStyle(role: TextRole, weight?: TextWeight, color?: string): TextSty
   let colored = inColor.get(base);
   if (!colored) inColor.set(base, (colored = new Map()));
   let style = colored.get(color);
-  if (!style) colored.set(color, (style = { ...base, color }));
+  if (!style) colored.set(color, (style = register({ ...base, color })));
   return style;
 }
 
 function composed(base: TextStyle, layout: StyleProp<TextStyle>): StyleProp<TextStyle> {
   if (!layout) return base;
-  // An array or a registered number is the caller's own: it is passed along as it is.
+  // An array is the caller's own composition: it is passed along as it is.
   if (typeof layout !== 'object' || Array.isArray(layout)) return [base, layout];
   let forBase = withLayout.get(base);
   if (!forBase) withLayout.set(base, (forBase = new WeakMap()));
   let style = forBase.get(layout);
-  if (!style) forBase.set(layout, (style = [base, layout]));
+  if (!style) forBase.set(layout, (style = register({ ...base, ...(layout as TextStyle) })));
   return style;
 }
 
