@@ -21,7 +21,8 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary'
 export default function OrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
-  const { snapshot, products, loading: catalogueLoading, error: catalogueError } = useCatalog();
+  const catalogue = useCatalog();
+  const { products } = catalogue;
   const { replaceItems } = useCart();
   const { order, failed, repeat: sendRepeat, cancel: sendCancel, busy } = useOrder(Number(id));
   const [reason, setReason] = useState('');
@@ -59,8 +60,10 @@ export default function OrderScreen() {
   const byId = productsById(products);
   const badge = order ? orderStatusBadgeStyle(order.status) : null;
   // A repeat takes today's prices and stock from the catalogue: without one in, every line would
-  // count as gone and the cart would be emptied, so it waits for it.
-  const catalogueIn = snapshot !== null;
+  // count as gone and the cart would be emptied, so it waits for it (for the server's, when a
+  // cached copy is shown meanwhile, which may lack a product added since).
+  const catalogueIn = catalogue.snapshot !== null && !catalogue.updating;
+  const catalogueLoading = catalogue.loading || catalogue.updating;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -103,7 +106,7 @@ export default function OrderScreen() {
             disabled={busy !== null || !catalogueIn}
             onPress={() => void repeat()}
           />
-          {!catalogueIn && !catalogueLoading ? <ErrorLine>{catalogueError}</ErrorLine> : null}
+          {!catalogueIn && !catalogueLoading ? <ErrorLine>{catalogue.error}</ErrorLine> : null}
           {order.status === 'new' ? (
             <>
               <Field value={reason} onChangeText={setReason} placeholder="Причина отмены" />

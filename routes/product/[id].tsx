@@ -25,7 +25,7 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary'
 export default function ProductScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const insets = useSafeAreaInsets();
-  const { snapshot, products, loading, error, refresh } = useCatalog();
+  const { snapshot, products, loading, updating, error, refresh } = useCatalog();
   const { quantityByProductId, addProduct } = useCart();
   const [qty, setQty] = useState(1);
 
@@ -44,13 +44,14 @@ export default function ProductScreen() {
   );
 
   if (!product || !details) {
-    // The product is looked for in the catalogue: until one is in, it is not known to be missing.
+    // The product is looked for in the catalogue: until one is in (the server's, when a cached copy
+    // is shown meanwhile), it is not known to be missing.
     return (
       <View style={styles.missing}>
         <Stack.Screen options={{ title: '' }} />
-        {snapshot ? (
+        {snapshot && !updating ? (
           <Text color={colors.muted}>Товар не найден</Text>
-        ) : loading || !error ? (
+        ) : loading || updating || !error ? (
           <ActivityIndicator color={colors.accent} accessibilityLabel="Загрузка каталога" />
         ) : (
           <Text

@@ -30,6 +30,7 @@ const mockCatalog = {
   snapshot: {} as object | null,
   products: catalogue,
   loading: false,
+  updating: false,
   error: null as string | null,
 };
 jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => mockCatalog }));
@@ -46,7 +47,13 @@ const order = (status: string): Order => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Object.assign(mockCatalog, { snapshot: {}, products: catalogue, loading: false, error: null });
+  Object.assign(mockCatalog, {
+    snapshot: {},
+    products: catalogue,
+    loading: false,
+    updating: false,
+    error: null,
+  });
 });
 
 async function cancelWith(failure: unknown, reloaded: Order | 'fails') {
@@ -123,8 +130,11 @@ it('leaves out of a repeated order the products out of stock, and names them', a
 describe('a repeat asked for before the catalogue is in', () => {
   const repeatButton = () => screen.getByRole('button', { name: /Повторить заказ|каталога/ });
 
-  it('waits for the catalogue, then repeats at its prices', async () => {
-    Object.assign(mockCatalog, { snapshot: null, products: [], loading: true });
+  it.each([
+    ['nothing is shown yet', { snapshot: null, products: [], loading: true }],
+    ['a cached copy is shown', { snapshot: {}, products: [], loading: true, updating: true }],
+  ])('waits for the catalogue while %s, then repeats at its prices', async (_label, shown) => {
+    Object.assign(mockCatalog, shown);
     jest.mocked(loadOrder).mockResolvedValue(order('completed'));
     jest.mocked(repeatOrder).mockResolvedValueOnce([{ id: '1', qty: 2 }]);
     render(<OrderScreen />, { wrapper: ServerState });
@@ -134,7 +144,12 @@ describe('a repeat asked for before the catalogue is in', () => {
     expect(repeatOrder).not.toHaveBeenCalled();
     expect(mockCart.replaceItems).not.toHaveBeenCalled();
 
-    Object.assign(mockCatalog, { snapshot: {}, products: catalogue, loading: false });
+    Object.assign(mockCatalog, {
+      snapshot: {},
+      products: catalogue,
+      loading: false,
+      updating: false,
+    });
     screen.rerender(<OrderScreen />);
     await act(async () => fireEvent.press(repeatButton()));
     expect(mockCart.replaceItems).toHaveBeenCalledWith([

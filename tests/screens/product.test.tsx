@@ -11,6 +11,7 @@ type Catalogue = {
   snapshot: object | null;
   products: Product[];
   loading: boolean;
+  updating: boolean;
   error: string | null;
   refresh: jest.Mock;
 };
@@ -18,6 +19,7 @@ const mockCatalog: Catalogue = {
   snapshot: null,
   products: [],
   loading: false,
+  updating: false,
   error: null,
   refresh: jest.fn(),
 };
@@ -40,7 +42,13 @@ jest.mock('react-native-safe-area-context', () => ({
 
 function show(record: Product) {
   mockParams.id = record.id;
-  Object.assign(mockCatalog, { snapshot: {}, products: [record], loading: false, error: null });
+  Object.assign(mockCatalog, {
+    snapshot: {},
+    products: [record],
+    loading: false,
+    updating: false,
+    error: null,
+  });
   render(<ProductScreen />);
 }
 
@@ -76,16 +84,31 @@ describe('a product looked for before the catalogue is in', () => {
   const aurora = product({ id: '1045', model: 'AUR-A07HI' });
   const open = (catalogue: Partial<Catalogue>) => {
     mockParams.id = '1045';
-    Object.assign(mockCatalog, { snapshot: null, products: [], loading: false, error: null });
+    Object.assign(mockCatalog, {
+      snapshot: null,
+      products: [],
+      loading: false,
+      updating: false,
+      error: null,
+    });
     Object.assign(mockCatalog, catalogue);
     return render(<ProductScreen />);
   };
 
-  it('shows the catalogue loading, then the product once it is in', () => {
-    const { rerender } = open({ loading: true });
+  it.each([
+    ['with nothing shown yet', { loading: true }],
+    // A cached copy is shown while the server is asked: the product may be newer than the copy.
+    ['with a cached copy without it', { loading: true, updating: true, snapshot: {} }],
+  ])('shows the catalogue loading %s, then the product once it is in', (_label, catalogue) => {
+    const { rerender } = open(catalogue);
     expect(screen.getByLabelText('Загрузка каталога')).toBeTruthy();
     expect(screen.queryByText('Товар не найден')).toBeNull();
-    Object.assign(mockCatalog, { snapshot: {}, products: [aurora], loading: false });
+    Object.assign(mockCatalog, {
+      snapshot: {},
+      products: [aurora],
+      loading: false,
+      updating: false,
+    });
     rerender(<ProductScreen />);
     expect(screen.getAllByText('AUR-A07HI').length).toBeGreaterThan(0);
   });
