@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { product } from '@/tests/support/products';
@@ -24,8 +24,9 @@ const rows: CatalogRow[] = [
   },
 ];
 
-function drawnTexts(row: CatalogRow, fontScale: number) {
-  render(
+/** The row's texts as drawn once its icons' font is in. */
+async function drawnTexts(row: CatalogRow, fontScale: number) {
+  await renderAsync(
     <CatalogRowView
       row={row}
       quantities={{}}
@@ -45,8 +46,8 @@ function drawnTexts(row: CatalogRow, fontScale: number) {
 describe.each([1, 1.3, 2])('catalogue rows at the font scale %p', (fontScale) => {
   it.each(rows.map((row) => [row.type, row] as const))(
     'give the texts of a %s row the height of their lines',
-    (_type, row) => {
-      const texts = drawnTexts(row, fontScale);
+    async (_type, row) => {
+      const texts = await drawnTexts(row, fontScale);
       expect(texts.length).toBeGreaterThan(0);
       for (const text of texts) {
         const style: TextStyle = StyleSheet.flatten(text.props.style) ?? {};

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
 import { cancelOrder, loadOrder, repeatOrder, type Order } from '@/api/orders';
@@ -137,7 +144,7 @@ describe('a repeat asked for before the catalogue is in', () => {
     Object.assign(mockCatalog, shown);
     jest.mocked(loadOrder).mockResolvedValue(order('completed'));
     jest.mocked(repeatOrder).mockResolvedValueOnce([{ id: '1', qty: 2 }]);
-    render(<OrderScreen />, { wrapper: ServerState });
+    await renderAsync(<OrderScreen />, { wrapper: ServerState });
     await settled();
     expect(repeatButton()).toHaveTextContent('Загрузка каталога...');
     await act(async () => fireEvent.press(repeatButton()));
@@ -150,11 +157,12 @@ describe('a repeat asked for before the catalogue is in', () => {
       loading: false,
       updating: false,
     });
-    screen.rerender(<OrderScreen />);
+    await screen.rerenderAsync(<OrderScreen />);
     await act(async () => fireEvent.press(repeatButton()));
     expect(mockCart.replaceItems).toHaveBeenCalledWith([
       { id: '1', name: 'AUR-A07HI', price: 1000, qty: 2 },
     ]);
+    await settled();
   });
 
   it('says why it cannot repeat when the catalogue failed to load', async () => {
@@ -165,7 +173,7 @@ describe('a repeat asked for before the catalogue is in', () => {
       error: 'Не удалось загрузить каталог',
     });
     jest.mocked(loadOrder).mockResolvedValueOnce(order('completed'));
-    render(<OrderScreen />, { wrapper: ServerState });
+    await renderAsync(<OrderScreen />, { wrapper: ServerState });
     await settled();
     expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
     await act(async () => fireEvent.press(repeatButton()));
