@@ -71,9 +71,11 @@ export async function catalogBench(report: Report): Promise<void> {
   // each sample on a list parsed anew so that nothing is found already done. As on a return to the
   // app or a refresh, the code has already run for an earlier snapshot: the warm-up pair.
   const parts: [string, (list: Product[]) => unknown][] = [
+    // The names, as sent, are gathered in the same pass; they are lower-cased and joined for
+    // the first keystroke.
     [
       'search texts, consumable categories and kinds (one pass)',
-      (list) => [productIndex(list).searchTexts(), productIndex(list).consumableKeys()],
+      (list) => productIndex(list).kinds(),
     ],
     // The search the catalogue screen runs, with its first check of the joined texts.
     ['first keystroke', (list) => searchProducts(list, query, '')],

@@ -1,6 +1,6 @@
 import type { Product } from '@/api/catalog';
 
-import { kindById } from './kinds';
+import { kindById, kindCount } from './kinds';
 import { stockTierIndex, stockTiers } from './product';
 import { pickedFrom, productIndex } from './productIndex';
 import { flatSections, sectionOrder, sectionTitle, sectionTitles } from './taxonomy';
@@ -38,10 +38,10 @@ export function seriesName(section: string, series: string): string {
 
 /**
  * The place of a product in the grouped catalogue: section, tier, brand and shown series name.
- * There is one shared place object per distinct combination, and a list's places are worked out
- * once by position, so that grouping again (the same list, or a search or filter picked out of
- * it) is one pass that does not even read the product records. `run`, `members` and `factory`
- * collect the products of one call of `groupProducts`.
+ * There is one shared place object per distinct combination, worked out once per kind of
+ * product (`kinds.ts`), so that grouping a list is one pass over its products' kinds that does
+ * not read the product records. `run`, `members` and `factory` collect the products of one call
+ * of `groupProducts`.
  */
 type Place = {
   group: string;
@@ -54,12 +54,7 @@ type Place = {
   factory: number;
 };
 
-type Placement = { place: Place; factory: number };
-
 const places = new Map<string, Map<number, Map<string, Map<string, Place>>>>();
-// The whole catalogue is grouped again and again as the same list: its placements by position,
-// which also serve every list picked out of it (a search, a filter).
-const placementsOfList = new WeakMap<readonly Product[], Placement[]>();
 // Factories by number, so that a run compares numbers instead of reading every record.
 const factoryNames: string[] = [''];
 const factoryNumbers = new Map<string, number>();
@@ -75,7 +70,7 @@ function factoryNumber(factory: string | null | undefined): number {
   return n;
 }
 
-function placeOf(product: Product): Placement {
+function placeOf(product: Product): Place {
   const group = product.group;
   const tierAt = stockTierIndex(product);
   const brand = brandName(product);
@@ -83,7 +78,7 @@ function placeOf(product: Product): Placement {
   const byTier = child(places, group, () => new Map<number, Map<string, Map<string, Place>>>());
   const byBrand = child(byTier, tierAt, () => new Map<string, Map<string, Place>>());
   const bySeries = child(byBrand, brand, () => new Map<string, Place>());
-  const place = child(bySeries, series, () => ({
+  return child(bySeries, series, () => ({
     group,
     tierAt,
     brand,
@@ -92,39 +87,31 @@ function placeOf(product: Product): Placement {
     members: [],
     factory: 0,
   }));
-  return { place, factory: factoryNumber(product.factory) };
-}
-
-/** By kind (`kinds.ts`): the placement of its products. */
-const placementByKind: Placement[] = [];
-
-function placementOfKind(kind: number): Placement {
-  return (placementByKind[kind] ??= placeOf(kindById(kind).sample));
 }
 
 /**
- * The placements of a list by position, kept with the list. A list picked out of another takes
- * them from its source's (worked out for the whole source once); any other list has them from
- * its products' kinds. They are not remembered with each product object: that costs more than
- * working them out.
+ * By kind (`kinds.ts`): the place of its products (null until worked out) and the number of
+ * their factory. Kept dense (an entry for every kind), so that reading them per product is a
+ * plain index.
  */
-function placementsOf(products: readonly Product[]): Placement[] {
-  let placements = placementsOfList.get(products);
-  if (!placements) {
-    const picked = pickedFrom(products);
-    if (picked) {
-      const all = placementsOf(picked.from);
-      placements = picked.at.map((at) => all[at]);
-    } else {
-      const kinds = productIndex(products).kinds();
-      placements = new Array<Placement>(kinds.length);
-      for (let at = 0; at < kinds.length; at++) {
-        placements[at] = placementByKind[kinds[at]] ?? placementOfKind(kinds[at]);
-      }
-    }
-    placementsOfList.set(products, placements);
+const placeByKind: (Place | null)[] = [];
+let factoryByKind = new Int32Array(0);
+
+function placeOfKind(kind: number): Place {
+  const { sample } = kindById(kind);
+  factoryByKind[kind] = factoryNumber(sample.factory);
+  return (placeByKind[kind] = placeOf(sample));
+}
+
+/** Makes room in the tables by kind for every kind there is. */
+function sizeTables(): void {
+  const count = kindCount();
+  while (placeByKind.length < count) placeByKind.push(null);
+  if (factoryByKind.length < count) {
+    const grown = new Int32Array(Math.max(count, factoryByKind.length * 2));
+    grown.set(factoryByKind);
+    factoryByKind = grown;
   }
-  return placements;
 }
 
 function brandFactory(series: Place[]): string | null {
@@ -142,9 +129,14 @@ function brandFactory(series: Place[]): string | null {
 export function groupProducts(products: readonly Product[]): SectionGroup[] {
   const run = ++runs;
   const seen: Place[] = [];
-  const placements = placementsOf(products);
+  // A list picked out of another (a search, a filter) has its products' kinds from its source's.
+  const picked = pickedFrom(products);
+  const kinds = productIndex(picked ? picked.from : products).kinds();
+  const positions = picked?.at;
+  sizeTables();
   for (let at = 0; at < products.length; at++) {
-    const { place: p, factory } = placements[at];
+    const kind = kinds[positions === undefined ? at : positions[at]];
+    const p = placeByKind[kind] ?? placeOfKind(kind);
     if (p.run !== run) {
       p.run = run;
       p.members = [];
@@ -152,7 +144,8 @@ export function groupProducts(products: readonly Product[]): SectionGroup[] {
       seen.push(p);
     }
     p.members.push(products[at]);
-    if (factory !== 0 && p.factory !== -1 && p.factory !== factory)
+    const factory = factoryByKind[kind];
+    if (factory !== 0 && p.factory !== factory && p.factory !== -1)
       p.factory = p.factory === 0 ? factory : -1;
   }
 
@@ -178,7 +171,8 @@ export function groupProducts(products: readonly Product[]): SectionGroup[] {
           for (const list of lists) count += list.length;
           const factory = brandFactory(series);
           if (flat) {
-            const all = lists.length === 1 ? lists[0] : lists.flat();
+            // Joined natively: a flat() of arrays walks them element by element.
+            const all = lists.length === 1 ? lists[0] : ([] as Product[]).concat(...lists);
             return {
               name,
               factory,

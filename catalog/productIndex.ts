@@ -1,8 +1,23 @@
 import type { Product } from '@/api/catalog';
 import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
-import { blockRange, JoinedTexts, joinLines } from './joinedTexts';
-import { kindOf } from './kinds';
+import {
+  blockRange,
+  JoinedTexts,
+  joinLines,
+  lineStarts,
+  TEXTS_PER_BLOCK,
+  type Piece,
+} from './joinedTexts';
+import {
+  consumableKind,
+  kindById,
+  kindTree,
+  leafBelow,
+  levelBelow,
+  plainKind,
+  type KindLeaf,
+} from './kinds';
 import { compactLines, fold } from './searchFallback';
 import { CatalogWords } from './searchWords';
 import { consumableCategory, sectionTitle } from './taxonomy';
@@ -13,11 +28,10 @@ import { Trigrams } from './trigrams';
  * The catalogue's list lives as long as its snapshot, so the index is keyed on the list itself.
  */
 export type ProductIndex = {
-  /** `brand + " " + model`, lower-cased by the Russian rules. */
-  searchText(at: number): string;
-  /** Every product's search text, by position. */
-  searchTexts(): readonly string[];
-  /** The search texts joined: the products holding a piece are found from its hits. */
+  /**
+   * Every product's `brand + " " + model`, lower-cased by the Russian rules, joined: the
+   * products holding a piece are found from its hits.
+   */
   names(): JoinedTexts;
   /**
    * The search texts folded (ё as е, й as и) and without spaces, hyphens, dots, underscores and
@@ -30,12 +44,10 @@ export type ProductIndex = {
   kindTexts(): JoinedTexts;
   /** The catalogue's own words, of its names and kinds. */
   words(): CatalogWords;
-  /** The consumable category of the product at a position. */
+  /** The consumable category of the product at a position (null for any other product). */
   consumableKey(at: number): string | null;
-  /** Every product's consumable category, by position. */
-  consumableKeys(): readonly (string | null)[];
   /** Every product's kind (`kindById`), by position. */
-  kinds(): readonly number[];
+  kinds(): Int32Array;
 };
 
 /**
@@ -67,11 +79,9 @@ class PerProduct {
 type Prepared = {
   byId: Map<string, Product>;
   entries: PerProduct;
-  /** Search texts, consumable categories and kinds, worked out in one pass. */
+  /** The one pass: the kinds, and the names of each block. */
   values: PerProduct;
-  searchTexts: string[];
-  categories: (string | null)[];
-  kinds: number[];
+  kinds: Int32Array;
   joined: JoinedTexts;
   compacted: JoinedTexts;
   trigrams: Trigrams;
@@ -102,29 +112,170 @@ function once<T>(build: () => T): { step(): boolean; all(): T } {
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
 const prepared = new WeakMap<readonly Product[], Prepared>();
 
+/**
+ * The names of a list's products, `brand + " " + model`, lower-cased by the Russian rules, as
+ * the one pass (`readRecords`) reads them: each product gives its brand (lower-cased once for a
+ * run of one brand) and its model, lower-cased, to its place in a block's slots (the separators
+ * stay in place), and a full block is joined by line breaks in one native call (`lowered`).
+ */
+class BlockNames {
+  readonly slots: string[] = [];
+  readonly lowered: string[] = [];
+
+  constructor(private readonly products: readonly Product[]) {
+    for (let i = 0; i < TEXTS_PER_BLOCK; i++) this.slots.push('', ' ', '', '\n');
+  }
+
+  /** A block's names, with where each starts. */
+  block(block: number): Piece | string {
+    const text = this.lowered[block];
+    const [from, to] = blockRange(block, this.products.length);
+    const starts = lineStarts(text, to - from);
+    if (starts) return { text, starts };
+    // A name with a line break in it: the block's names one by one.
+    const texts: string[] = [];
+    for (let at = from; at < to; at++) {
+      texts.push(lowerRu(`${this.products[at].brand} ${this.products[at].model}`));
+    }
+    return joinLines(texts);
+  }
+}
+
+// A consumable's category: never null for one.
+const categoryOfConsumable = (product: Product) => consumableCategory(product)!;
+
+// Stands for "not read yet" at a level of the walk: equal to no field's value.
+const UNREAD = Symbol('unread');
+const LAST_SLOT = (TEXTS_PER_BLOCK - 1) * 4;
+
+/**
+ * The one pass over a stretch of a new list's records: each product's kind (`kinds.ts`) into
+ * `kinds` by position, and its brand and model into the names' slots.
+ *
+ * It runs for every product of every new list, so it does as little per product as it can: the
+ * tree of kinds is walked level by level in a plain loop (without a JIT a call per level costs
+ * more than the lookup), and a level whose value and whose levels above are the previous
+ * product's is not looked up again (a catalogue lists alike products together: a product mostly
+ * differs from the one before it in capacity and stock).
+ */
+function readRecords(
+  products: readonly Product[],
+  from: number,
+  to: number,
+  kinds: Int32Array,
+  slots: string[],
+  lowered: string[],
+): void {
+  const last = products.length - 1;
+  // Where the product's brand goes among its block's slots.
+  let slot = (from % TEXTS_PER_BLOCK) * 4;
+  let group: unknown = UNREAD;
+  let type: unknown = UNREAD;
+  let color: unknown = UNREAD;
+  let brandCode: unknown = UNREAD;
+  let brand: unknown = UNREAD;
+  let brandName = '';
+  let series: unknown = UNREAD;
+  let factory: unknown = UNREAD;
+  let btu: unknown = UNREAD;
+  let byGroup = kindTree;
+  let byType = kindTree;
+  let byColor = kindTree;
+  let byBrandCode = kindTree;
+  let byBrand = kindTree;
+  let bySeries = kindTree;
+  let byFactory = kindTree;
+  let byBtu = kindTree;
+  for (let at = from; at < to; at++) {
+    const p = products[at];
+    let value: unknown;
+    // A level looked up anew makes the one below it be looked up too.
+    value = p.group;
+    if (value !== group) {
+      group = value;
+      byGroup = kindTree.get(value) ?? levelBelow(kindTree, value);
+      type = UNREAD;
+    }
+    value = p.type;
+    if (value !== type) {
+      type = value;
+      byType = byGroup.get(value) ?? levelBelow(byGroup, value);
+      color = UNREAD;
+    }
+    value = p.color;
+    if (value !== color) {
+      color = value;
+      byColor = byType.get(value) ?? levelBelow(byType, value);
+      brandCode = UNREAD;
+    }
+    value = p.brandCode;
+    if (value !== brandCode) {
+      brandCode = value;
+      byBrandCode = byColor.get(value) ?? levelBelow(byColor, value);
+      brand = UNREAD;
+    }
+    value = p.brand;
+    if (value !== brand) {
+      brand = value;
+      brandName = lowerRu(value as string);
+      byBrand = byBrandCode.get(value) ?? levelBelow(byBrandCode, value);
+      series = UNREAD;
+    }
+    value = p.series;
+    if (value !== series) {
+      series = value;
+      bySeries = byBrand.get(value) ?? levelBelow(byBrand, value);
+      factory = UNREAD;
+    }
+    value = p.factory;
+    if (value !== factory) {
+      factory = value;
+      byFactory = bySeries.get(value) ?? levelBelow(bySeries, value);
+      btu = UNREAD;
+    }
+    value = p.btu;
+    if (value !== btu) {
+      btu = value;
+      byBtu = byFactory.get(value) ?? levelBelow(byFactory, value);
+    }
+    value = p.stock;
+    const leaf = (byBtu as unknown as Map<unknown, KindLeaf>).get(value) ?? leafBelow(byBtu, value);
+    const model = p.model;
+    // Only consumables have a category: the others are not asked.
+    if (group === 'rashod') kinds[at] = consumableKind(leaf, p, model, categoryOfConsumable);
+    else kinds[at] = leaf.kind >= 0 ? leaf.kind : plainKind(leaf, p);
+    slots[slot] = brandName;
+    slots[slot + 2] = lowerRu(model);
+    if (slot === LAST_SLOT || at === last) {
+      slots[slot + 3] = '';
+      lowered.push(slot === LAST_SLOT ? slots.join('') : slots.slice(0, slot + 4).join(''));
+      slots[slot + 3] = '\n';
+      slot = 0;
+    } else slot += 4;
+  }
+}
+
 function preparedFor(products: readonly Product[]): Prepared {
   let entry = prepared.get(products);
   if (!entry) {
     const byId = new Map<string, Product>();
-    const searchTexts: string[] = [];
-    const categories: (string | null)[] = [];
-    const kinds: number[] = [];
+    const kinds = new Int32Array(products.length);
+    const names = new BlockNames(products);
     // One pass reads each product record once: on a new list reading the records, not working
     // with what is read, is most of the cost.
-    const values = new PerProduct(products.length, (from, to) => {
-      for (let at = from; at < to; at++) {
-        const p = products[at];
-        searchTexts.push(lowerRu(`${p.brand} ${p.model}`));
-        // Only consumables have a category: the others are not asked.
-        const category = p.group === 'rashod' ? consumableCategory(p) : null;
-        categories.push(category);
-        kinds.push(kindOf(p, category));
-      }
-    });
-    const joined = new JoinedTexts(products.length, (block) => {
-      values.all();
-      return joinLines(searchTexts.slice(...blockRange(block, products.length)));
-    });
+    const values = new PerProduct(products.length, (from, to) =>
+      readRecords(products, from, to, kinds, names.slots, names.lowered),
+    );
+    // The names are searched piece by piece until their whole text is asked for: the first
+    // keystroke on a new list does not wait for the joining.
+    const joined = new JoinedTexts(
+      products.length,
+      (block) => {
+        values.all();
+        return names.block(block);
+      },
+      false,
+    );
     // Lower-cased and folded a block at a time: one native pass instead of one per product.
     const kindTexts = new JoinedTexts(products.length, (block) => {
       const [from, to] = blockRange(block, products.length);
@@ -141,8 +292,6 @@ function preparedFor(products: readonly Product[]): Prepared {
         for (let at = from; at < to; at++) byId.set(products[at].id, products[at]);
       }),
       values,
-      searchTexts,
-      categories,
       kinds,
       joined,
       compacted,
@@ -222,12 +371,6 @@ export function productIndex(products: readonly Product[]): ProductIndex {
   let index = indexes.get(products);
   if (!index) {
     index = {
-      searchText(at) {
-        return this.searchTexts()[at];
-      },
-      searchTexts() {
-        return valuesOf(products).searchTexts;
-      },
       names() {
         return preparedFor(products).joined;
       },
@@ -244,10 +387,7 @@ export function productIndex(products: readonly Product[]): ProductIndex {
         return preparedFor(products).words.all();
       },
       consumableKey(at) {
-        return this.consumableKeys()[at];
-      },
-      consumableKeys() {
-        return valuesOf(products).categories;
+        return kindById(this.kinds()[at]).category;
       },
       kinds() {
         return valuesOf(products).kinds;

@@ -219,7 +219,7 @@ export function filterByQuickFilter(
  * up kinds. Kept with the list (the snapshot's).
  */
 type Sorted = {
-  kindIds: readonly number[];
+  kindIds: Int32Array;
   /** The kinds the list has. */
   present: readonly number[];
   counts: Map<string, number>;

@@ -26,10 +26,12 @@ export function tierPillColor(key: string): BadgeColors {
 }
 
 function pushChunks(rows: CatalogRow[], products: Product[], perRow: number, idPrefix: string) {
+  // Each id is the series' prefix and the chunk's number, added once.
+  const prefix = `${idPrefix}-`;
   for (let start = 0, chunk = 0; start < products.length; start += perRow, chunk++) {
     rows.push({
       type: 'products',
-      id: `${idPrefix}-${chunk}`,
+      id: prefix + chunk,
       products: products.slice(start, start + perRow),
     });
   }
@@ -55,9 +57,12 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
   const size = cardsPerRow(perRow);
   const rows: CatalogRow[] = [];
   const seen = new Set<string>();
-  for (const section of sections) {
+  // Plain loops: on an engine without a JIT an iterator costs more than the rows of a series.
+  for (let s = 0; s < sections.length; s++) {
+    const section = sections[s];
     rows.push({ type: 'section', id: `section-${section.id}`, label: section.label });
-    for (const tier of section.tiers) {
+    for (let t = 0; t < section.tiers.length; t++) {
+      const tier = section.tiers[t];
       const tierId = uniqueId(seen, `${section.id}-${tier.key}`);
       rows.push({
         type: 'tier',
@@ -66,7 +71,8 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
         label: tier.label,
         count: tier.count,
       });
-      for (const brand of tier.brands) {
+      for (let b = 0; b < tier.brands.length; b++) {
+        const brand = tier.brands[b];
         const brandId = uniqueId(seen, `${tierId}-${brand.name}`);
         rows.push({
           type: 'brand',
@@ -74,7 +80,8 @@ export function catalogRows(sections: readonly SectionGroup[], perRow = 2): Cata
           name: brand.name,
           factory: brand.factory,
         });
-        for (const series of brand.series) {
+        for (let i = 0; i < brand.series.length; i++) {
+          const series = brand.series[i];
           const seriesId = uniqueId(seen, `${brandId}-${series.name}`);
           if (!brand.flat) {
             rows.push({
