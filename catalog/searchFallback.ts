@@ -91,12 +91,16 @@ const SEPARATOR = new RegExp(`[\\n .\\-${otherSpaces.join('')}${marks.join('')}]
 const SEPARATORS = new RegExp(`[\\n .\\-${otherSpaces.join('')}${marks.join('')}]+`, 'g');
 const SEPARATORS_IN_LINES = new RegExp(`[ .\\-${otherSpaces.join('')}${marks.join('')}]+`, 'g');
 const MARKS_AND_SIGNS = new RegExp(`[.\\-${marks.join('')}]+`, 'g');
+// Texts shorter than this are compacted by their pattern alone.
+const SHORT = 128;
 
 /**
- * A text without the given separators, taken out by plain replacements where the text is long:
- * on a phone's engine a pattern runs in an interpreter, character by character. Most texts have
- * only the common ones; the rarer ones are looked for only when one is there (in a short text,
- * by the pattern, which is then the quicker).
+ * A text without the given separators. A short text (a name, a line) is one pass of the pattern
+ * `all`. A long one is taken apart by plain replacements: on a phone's engine a pattern runs in
+ * an interpreter, character by character, and over a long text that costs more than a
+ * replacement per separator. Most texts have only the common ones; the rarer ones are looked for
+ * only when one is there. A long text is split at a separator and joined again: a replacement of
+ * each of its many hits costs more there.
  */
 function without(
   text: string,
@@ -105,11 +109,18 @@ function without(
   rarer: readonly string[],
   all: RegExp,
 ): string {
+  if (text.length < SHORT) return text.replace(all, '');
   let result = text;
-  for (const char of common) result = result.replaceAll(char, '');
+  const long = text.length >= 256;
+  for (let i = 0; i < common.length; i++) {
+    result = long ? result.split(common[i]).join('') : result.replaceAll(common[i], '');
+  }
   if (!rare.test(result)) return result;
   if (result.length < 256) return result.replace(all, '');
-  for (const char of rarer) if (result.includes(char)) result = result.replaceAll(char, '');
+  for (let i = 0; i < rarer.length; i++) {
+    if (result.includes(rarer[i]))
+      result = long ? result.split(rarer[i]).join('') : result.replaceAll(rarer[i], '');
+  }
   return result;
 }
 
