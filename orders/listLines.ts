@@ -3,10 +3,10 @@ import { compact, compactLines } from '@/catalog/searchFallback';
 
 /**
  * One way to read a line: what names the product (as written, and lower-cased and folded as
- * keys are), and how many. The key it is compared with the catalogue's by comes with the
- * likeliest reading of each line and is made for the others when needed (`readingKey`).
+ * keys are), and how many, with the key it is compared with the catalogue's by (made for all
+ * the readings of a list at once, when it is read).
  */
-export type Reading = { name: string; folded: string; key: string | null; qty: number };
+export type Reading = { name: string; folded: string; key: string; qty: number };
 
 /**
  * One line of a pasted list: a line of goods with its readings, the likeliest first, or a line
@@ -27,12 +27,6 @@ export function keyOf(folded: string): string {
   return key.includes('×') ? key.replaceAll('×', 'x') : key;
 }
 
-/** A reading's key. */
-export function readingKey(reading: Reading): string {
-  reading.key ??= keyOf(reading.folded);
-  return reading.key;
-}
-
 /** A name as it is compared with the catalogue's. */
 export function nameKey(name: string): string {
   return keyOf(foldText(name));
@@ -47,6 +41,38 @@ const QTY = String.raw`(\d+(?:[.,]\d+)?)`;
 const AFTER = new RegExp(
   String.raw`(?:\s*[,;:×*]\s*|\s*[–—]\s*|\s+[-/xх]\s*|\s+(?:шт|pcs)\.?\s*|\s+)\(?${QTY}\s*(?:${UNIT}\.?)?\)?$`,
 );
+// By character code: white space, as patterns and trimming take it.
+const WHITE = new Uint8Array(0x3001);
+for (let code = 0; code < WHITE.length; code++) {
+  if (/\s/.test(String.fromCharCode(code))) WHITE[code] = 1;
+}
+const isWhite = (code: number) => (code < WHITE.length ? WHITE[code] === 1 : code === 0xfeff);
+
+// The same, searched from a given place (`lastIndex`).
+const AFTER_FROM = new RegExp(AFTER.source, 'g');
+// By character code: whether the character may stand in a quantity at a line's end (white
+// space, the signs, digits, brackets and the letters of the units and markers).
+const IN_TAIL = new Uint8Array(0x3001);
+for (const char of ',;:×*–—-/.()шткуаиpcsомплеврыxх0123456789') IN_TAIL[char.charCodeAt(0)] = 1;
+for (let code = 0; code < IN_TAIL.length; code++) if (WHITE[code]) IN_TAIL[code] = 1;
+
+/**
+ * The quantity at the end of a (folded) line, as `AFTER` finds it. A pattern runs in an
+ * interpreter on a phone's engine, trying every place of the line in turn: it is started where
+ * the characters that a quantity may be written with begin, found from the line's end, since no
+ * match can start before that.
+ */
+function quantityAfter(folded: string): RegExpExecArray | null {
+  let from = folded.length;
+  while (from > 0) {
+    const code = folded.charCodeAt(from - 1);
+    if (code < IN_TAIL.length ? IN_TAIL[code] === 0 : code !== 0xfeff) break;
+    from--;
+  }
+  AFTER_FROM.lastIndex = from;
+  return AFTER_FROM.exec(folded);
+}
+
 // A quantity before the name with its sign or unit: "2 x AUR-A09HI", "2 шт AUR-A12HI".
 const BEFORE = new RegExp(
   String.raw`^${QTY}\s*(?:[x×*х]|шт\.?|штук[аи]?|pcs|компл\.?|к-т|пар[аы]?)\s*(\S.*)$`,
@@ -60,7 +86,9 @@ const LETTER = /[a-zа-я]/;
 const NUMBERING = /^(?:\d{1,3}(?:\.\s+|\)\s*)|[-–—*]\s+|[•·▪◦●○►‣⁃∙]+\s*)/;
 // A total ("Итого 5 позиций"), or else the first digit of the line.
 const TOTAL_OR_DIGIT = /^(?:итого|итог|всего|total|сумма)(?![a-zа-я])|\d/;
-const TOTAL_FIRST = new Set([...'ивtс'].map((letter) => letter.charCodeAt(0)));
+// By character code: the first letters of totals.
+const TOTAL_FIRST = new Uint8Array(0x500);
+for (const letter of 'ивtс') TOTAL_FIRST[letter.charCodeAt(0)] = 1;
 const MARKER = /(?:^|\s)(?:[xх]|шт\.?|pcs)$/;
 
 // Words of lines that are plainly not goods: greetings, courtesies, requests, the headings of a
@@ -135,7 +163,7 @@ function rowReadings(text: string, folded: string, separator: string): Reading[]
   for (let at = 0; at < cells.length; at++) {
     if (numbers[at] !== null || !LETTER.test(cells[at])) continue;
     const qty = nearestNumber(numbers, at, true) ?? nearestNumber(numbers, at, false) ?? 1;
-    readings.push({ name: names[at], folded: cells[at], key: null, qty });
+    readings.push({ name: names[at], folded: cells[at], key: '', qty });
   }
   return readings;
 }
@@ -171,7 +199,7 @@ function plainTail(folded: string): number {
 /** A piece of a line as a reading: the folded line has the length of the line. */
 function piece(text: string, folded: string, from: number, to: number, qty: number): Reading {
   const name = text.slice(from, to).trim();
-  return { name, folded: folded.slice(from, to).trim(), key: null, qty };
+  return { name, folded: folded.slice(from, to).trim(), key: '', qty };
 }
 
 /** The readings of a line that is not a plain name and number, the likeliest first. */
@@ -184,7 +212,7 @@ function lineReadings(text: string, folded: string): Reading[] {
   }
   const readings: Reading[] = [];
   const end = folded.length;
-  const after = AFTER.exec(folded);
+  const after = quantityAfter(folded);
   if (after && after.index > 0) {
     readings.push(piece(text, folded, 0, after.index, quantity(after[1])));
   }
@@ -192,7 +220,7 @@ function lineReadings(text: string, folded: string): Reading[] {
   const digitFirst = first >= 48 && first <= 57;
   const before = digitFirst ? BEFORE.exec(folded) : null;
   if (before) readings.push(piece(text, folded, end - before[2].length, end, quantity(before[1])));
-  readings.push({ name: text, folded, key: null, qty: 1 });
+  readings.push({ name: text, folded, key: '', qty: 1 });
   const bare = after || before || !digitFirst ? null : BARE_BEFORE.exec(folded);
   if (bare) readings.push(piece(text, folded, end - bare[2].length, end, Number(bare[1])));
   return readings;
@@ -207,9 +235,10 @@ export function readOrderList(text: string): ListLine[] {
   // is folded apart.
   const foldedLines = whole.length === text.length ? whole.split(breaks) : null;
   const result: ListLine[] = [];
-  // The likeliest readings' keys are made in one pass over them all, at the end.
-  const likeliest: Reading[] = [];
-  const plain: Reading[][] = [];
+  // The readings' keys are made in one pass over them all, at the end; a plain line's whole
+  // reading (its name and number, `plain` in pairs) has its name's key and the number.
+  const keyed: Reading[] = [];
+  const plain: Reading[] = [];
   for (let at = 0; at < lines.length; at++) {
     let line = lines[at];
     if (!line) continue;
@@ -225,7 +254,7 @@ export function readOrderList(text: string): ListLine[] {
     let tail = plainTail(folded);
     const first = folded.charCodeAt(0);
     // A line that ends in a plain number has a digit: only a total sets it aside.
-    if ((tail < 0 || TOTAL_FIRST.has(first)) && notGoods(folded)) {
+    if ((tail < 0 || TOTAL_FIRST[first] === 1) && notGoods(folded)) {
       result.push({ kind: 'skipped', line: at + 1, text: line });
       continue;
     }
@@ -243,24 +272,33 @@ export function readOrderList(text: string): ListLine[] {
       for (let digit = tail + 1; digit < folded.length; digit++) {
         qty = qty * 10 + folded.charCodeAt(digit) - 48;
       }
-      const spaced = folded.charCodeAt(tail - 1) <= 32;
-      const name = spaced ? line.slice(0, tail).trimEnd() : line.slice(0, tail);
-      const foldedName = spaced ? folded.slice(0, tail).trimEnd() : folded.slice(0, tail);
-      readings = [{ name, folded: foldedName, key: null, qty }];
+      // After a space or a tab, the name ends where the white space before the number begins
+      // (alike in both texts).
+      let nameEnd = tail;
+      if (folded.charCodeAt(tail - 1) <= 32) {
+        while (nameEnd > 0 && isWhite(folded.charCodeAt(nameEnd - 1))) nameEnd--;
+      }
+      const name = line.slice(0, nameEnd);
+      const foldedName = folded.slice(0, nameEnd);
+      readings = [{ name, folded: foldedName, key: '', qty }];
       // A name with a space and a number may be a model's whole name ("Гайка М 8"), whose key
       // is the name's and the number's; a tab only parts two columns.
+      keyed.push(readings[0]);
       if (folded.charCodeAt(tail) !== 9) {
-        readings.push({ name: line, folded, key: null, qty: 1 });
-        plain.push(readings);
+        readings.push({ name: line, folded, key: '', qty: 1 });
+        plain.push(readings[0], readings[1]);
       }
-    } else readings = lineReadings(line, folded);
-    likeliest.push(readings[0]);
+    } else {
+      readings = lineReadings(line, folded);
+      for (let i = 0; i < readings.length; i++) keyed.push(readings[i]);
+    }
     result.push({ kind: 'goods', line: at + 1, text: line, readings });
   }
   const names: string[] = [];
-  for (const reading of likeliest) names.push(reading.folded);
+  for (let at = 0; at < keyed.length; at++) names.push(keyed[at].folded);
   const keys = compactLines(names.join('\n')).replaceAll('×', 'x').split('\n');
-  for (let at = 0; at < likeliest.length; at++) likeliest[at].key = keys[at];
-  for (const [name, whole] of plain) whole.key = name.key + String(name.qty);
+  for (let at = 0; at < keyed.length; at++) keyed[at].key = keys[at];
+  for (let at = 0; at < plain.length; at += 2)
+    plain[at + 1].key = plain[at].key + String(plain[at].qty);
   return result;
 }

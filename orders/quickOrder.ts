@@ -5,16 +5,18 @@ import { searchProducts } from '@/catalog/search';
 import { compactWords, oneAlphabet, swapLayout } from '@/catalog/searchFallback';
 import { nextTurn as nextTurnOfLoop } from '@/platform/nextTurn';
 
-import { keyOf, readingKey, readOrderList, type ListLine, type Reading } from './listLines';
-import { prepareQuickOrder, quickOrderIndex, type QuickOrderIndex } from './quickOrderIndex';
+import { keyOf, readOrderList, type ListLine, type Reading } from './listLines';
+import { BEGUN, prepareQuickOrder, quickOrderIndex, type QuickOrderIndex } from './quickOrderIndex';
 
 export type QuickOrderLine =
   | { kind: 'matched'; line: number; name: string; product: Product; qty: number }
   | { kind: 'unknown'; line: number; name: string; qty: number; suggestions: Product[] }
   | { kind: 'skipped'; line: number; name: string };
 
-/** How many products an unknown line offers at most. */
-const SUGGESTIONS = 4;
+const DIGIT = /\d/;
+
+/** How many products an unknown line offers at most: as many as a beginning offers. */
+const SUGGESTIONS = BEGUN;
 
 /** The products a name stands for (by position), and whether it names exactly one. */
 type Found = { at: readonly number[]; unique: boolean };
@@ -24,9 +26,8 @@ const found = (at: readonly number[], unique = at.length === 1): Found => ({ at,
 /** The keys of a folded name's words, in their order, made in one pass. */
 function wordKeys(folded: string): string[] {
   const keys: string[] = [];
-  for (const word of compactWords(folded).replaceAll('×', 'x').split(/\s+/)) {
-    if (word) keys.push(word);
-  }
+  const words = compactWords(folded).replaceAll('×', 'x').split(/\s+/);
+  for (let i = 0; i < words.length; i++) if (words[i]) keys.push(words[i]);
   return keys;
 }
 
@@ -44,7 +45,9 @@ function namedByWords(index: QuickOrderIndex, keys: readonly string[]): Found | 
     const at: number[] = [];
     for (let start = 0; start + length <= keys.length; start++) {
       const run = length === 1 ? keys[start] : keys.slice(start, start + length).join('');
-      for (const product of namedBy(index, run) ?? []) if (!at.includes(product)) at.push(product);
+      const named = namedBy(index, run);
+      if (!named) continue;
+      for (let i = 0; i < named.length; i++) if (!at.includes(named[i])) at.push(named[i]);
     }
     if (at.length > 0) return found(at);
   }
@@ -64,17 +67,20 @@ function findByName(
   key: string,
   withoutBrand: string | null,
 ): Found | null {
-  const begun = index.beginning(key, SUGGESTIONS);
+  const begun = index.beginning(key);
   if (begun.length > 0) return found(begun);
-  const begunAfterBrand = withoutBrand ? index.beginning(withoutBrand, SUGGESTIONS) : [];
-  if (begunAfterBrand.length > 0) return found(begunAfterBrand);
+  if (withoutBrand) {
+    const begunAfterBrand = index.beginning(withoutBrand);
+    if (begunAfterBrand.length > 0) return found(begunAfterBrand);
+  }
   const words = folded.includes(' ') ? wordKeys(folded) : null;
   const byWords = words ? namedByWords(index, words) : null;
   if (byWords) return byWords;
   // Of several words, those with digits are likelier to be the model: the models they begin.
-  const codes = words?.filter((word) => /\d/.test(word)) ?? [];
-  for (const code of codes) {
-    const begunByWord = index.beginning(code, SUGGESTIONS);
+  const codes: string[] = [];
+  if (words) for (let i = 0; i < words.length; i++) if (DIGIT.test(words[i])) codes.push(words[i]);
+  for (let i = 0; i < codes.length; i++) {
+    const begunByWord = index.beginning(codes[i]);
     if (begunByWord.length > 0) return found(begunByWord);
   }
   const names = productIndex(products);
@@ -90,7 +96,7 @@ function findByName(
   for (const piece of pieces) {
     const shared = index.sharedBeginning(piece);
     if (shared && shared.length >= 4 && shared.length * 2 >= piece.length) {
-      return found(index.beginning(shared, SUGGESTIONS), false);
+      return found(index.beginning(shared), false);
     }
   }
   return null;
@@ -107,7 +113,8 @@ const meaning = (reading: Reading, at: readonly number[], unique = at.length ===
 
 /**
  * What one line of goods stands for, when its likeliest reading names no product by itself,
- * with or without a brand: the products another reading names so, else those the likeliest
+ * with or without a brand (`withoutBrand`: its key without the brand it begins with, if any):
+ * the products another reading names so, else those the likeliest
  * reading's name points to (`findByName`), as typed or in the other keyboard layout, and at
  * last the search's own readings of it (as its words sound, with a typo).
  */
@@ -115,14 +122,14 @@ function understand(
   products: readonly Product[],
   index: QuickOrderIndex,
   readings: readonly Reading[],
+  withoutBrand: string | null,
 ): Meaning {
   for (let at = 1; at < readings.length; at++) {
-    const named = namedBy(index, readingKey(readings[at]));
+    const named = namedBy(index, readings[at].key);
     if (named) return meaning(readings[at], named);
   }
   const primary = readings[0];
-  const key = readingKey(primary);
-  const byName = findByName(products, index, primary.folded, key, index.withoutBrand(key));
+  const byName = findByName(products, index, primary.folded, primary.key, withoutBrand);
   if (byName) return meaning(primary, byName.at, byName.unique);
   if (oneAlphabet(primary.folded)) {
     const swapped = swapLayout(primary.folded);
@@ -157,11 +164,15 @@ class ListMatcher {
       return;
     }
     // Most lines name their product by their likeliest reading.
+    const { index } = this;
     const likeliest = line.readings[0];
-    const named = namedBy(this.index, readingKey(likeliest));
+    const { key } = likeliest;
+    let named = index.named(key);
+    const withoutBrand = named ? null : index.withoutBrand(key);
+    if (withoutBrand) named = index.named(withoutBrand);
     if (named && named.length === 1) return this.take(line.line, likeliest, named[0]);
     if (named) return this.offer(line.line, likeliest, named);
-    const { reading, at, unique } = understand(this.products, this.index, line.readings);
+    const { reading, at, unique } = understand(this.products, index, line.readings, withoutBrand);
     if (unique) this.take(line.line, reading, at[0]);
     else this.offer(line.line, reading, at);
   }
@@ -169,7 +180,7 @@ class ListMatcher {
   /** A line left unknown, with the products at the given positions offered for it. */
   private offer(line: number, reading: Reading, at: readonly number[]): void {
     const suggestions: Product[] = [];
-    for (const position of at) suggestions.push(this.products[position]);
+    for (let i = 0; i < at.length; i++) suggestions.push(this.products[at[i]]);
     const { name, qty } = reading;
     this.lines.push({ kind: 'unknown', line, name, qty, suggestions });
   }

@@ -11,32 +11,49 @@ const QUOTES = /["'`´″′“”„«»]/;
 // Beginnings of model keys up to this length are looked up at once; longer ones are searched for
 // among the keys that share it.
 const JUMP = 6;
+/** How many products a beginning offers at most. */
+export const BEGUN = 4;
+
+/** Where the keys of one beginning start and end among the sorted keys, and their first products. */
+type Jump = { from: number; to: number; first: number[] };
+
+/** What one key stands for: the products whose model it is, and the models it begins. */
+type Entry = { named: number[] | null; jump: Jump | null };
 
 /**
  * What the quick order looks names up in, built once per catalogue: the products by the key of
  * their model (lower-cased, folded, without separators) and of their model without its first
  * word ("a07hi" of "AUR-A07HI"); the model keys sorted, with where each beginning of up to six
  * letters starts among them (for the models a piece begins); and the keys of the brands (for
- * "Aurora AUR-A07HI").
+ * "Aurora AUR-A07HI"). A key's products and the models it begins are one entry of one table.
  */
 export class QuickOrderIndex {
-  private readonly byName = new Map<string, number[]>();
+  private readonly entries = new Map<string, Entry>();
   private readonly brandLengths = new Map<string, number>();
-  private readonly brandsByLetter = new Map<string, string[]>();
+  /** The brands' keys by the code of their first letter, the longest first. */
+  private readonly brandsByLetter = new Map<number, string[]>();
   private sorted: string[] = [];
-  private readonly jumps = new Map<string, [number, number]>();
+  /** The products of each sorted key, by its place among them. */
+  private productsAt: (readonly number[])[] = [];
   private phase: 'products' | 'sort' | 'jumps' | 'done' = 'products';
   private done = 0;
   private names: string[] = [];
   private readonly models = new Set<string>();
+  /** The last beginning of each length found among the sorted keys, and its jump. */
   private readonly last: string[] = [];
+  private readonly lastJumps: Jump[] = [];
 
   constructor(private readonly products: readonly Product[]) {}
 
   private add(key: string, at: number): void {
-    const list = this.byName.get(key);
-    if (!list) this.byName.set(key, [at]);
-    else if (list[list.length - 1] !== at) list.push(at);
+    const entry = this.entries.get(key);
+    if (!entry) this.entries.set(key, { named: [at], jump: null });
+    else if (!entry.named) entry.named = [at];
+    else if (entry.named[entry.named.length - 1] !== at) entry.named.push(at);
+  }
+
+  private jump(beginning: string): Jump | null {
+    return this.entries.get(beginning)?.jump ?? null;
   }
 
   private brandLength(brand: string): number {
@@ -46,11 +63,12 @@ export class QuickOrderIndex {
       length = key.length;
       this.brandLengths.set(brand, length);
       if (key) {
-        const list = this.brandsByLetter.get(key[0]) ?? [];
+        const letter = key.charCodeAt(0);
+        const list = this.brandsByLetter.get(letter) ?? [];
         if (!list.includes(key)) list.push(key);
         // The longest brand first: "Монтаж-Про" before a brand "Монтаж".
         list.sort((a, b) => b.length - a.length);
-        this.brandsByLetter.set(key[0], list);
+        this.brandsByLetter.set(letter, list);
       }
     }
     return length;
@@ -101,20 +119,34 @@ export class QuickOrderIndex {
     }
   }
 
-  /** Where each beginning of the sorted keys, of three to six letters, starts and ends. */
+  /**
+   * Where each beginning of the sorted keys, of three to six letters, starts and ends, with the
+   * products it offers: a list's vague lines are mostly such beginnings, each answered by one
+   * look-up.
+   */
   private findBeginnings(count: number): void {
     const { sorted } = this;
     const end = Math.min(sorted.length, this.done + count);
     for (let at = this.done; at < end; at++) {
       const key = sorted[at];
+      const products = this.entries.get(key)!.named!;
+      this.productsAt.push(products);
       for (let length = 3; length <= Math.min(JUMP, key.length); length++) {
         const beginning = key.slice(0, length);
+        let jump: Jump;
         if (beginning === this.last[length]) {
-          this.jumps.get(beginning)![1] = at + 1;
+          jump = this.lastJumps[length];
+          jump.to = at + 1;
         } else {
-          this.jumps.set(beginning, [at, at + 1]);
+          jump = { from: at, to: at + 1, first: [] };
+          const entry = this.entries.get(beginning);
+          if (entry) entry.jump = jump;
+          else this.entries.set(beginning, { named: null, jump });
           this.last[length] = beginning;
+          this.lastJumps[length] = jump;
         }
+        const { first } = jump;
+        for (let i = 0; i < products.length && first.length < BEGUN; i++) first.push(products[i]);
       }
     }
     this.done = end;
@@ -123,13 +155,17 @@ export class QuickOrderIndex {
 
   /** The products whose model (or model without its first word) has this key. */
   named(key: string): readonly number[] | undefined {
-    return this.byName.get(key);
+    return this.entries.get(key)?.named ?? undefined;
   }
 
   /** The key without a brand it begins with, or null when it begins with none. */
   withoutBrand(key: string): string | null {
-    for (const brand of this.brandsByLetter.get(key[0]) ?? []) {
-      if (key.length > brand.length && key.startsWith(brand)) return key.slice(brand.length);
+    const brands = this.brandsByLetter.get(key.charCodeAt(0));
+    if (brands) {
+      for (let i = 0; i < brands.length; i++) {
+        const brand = brands[i];
+        if (key.length > brand.length && key.startsWith(brand)) return key.slice(brand.length);
+      }
     }
     return null;
   }
@@ -151,35 +187,43 @@ export class QuickOrderIndex {
     return low;
   }
 
-  /** Up to `limit` products whose model begins with `piece`, in the order of their keys. */
-  beginning(piece: string, limit: number): number[] {
+  /** Up to `BEGUN` products whose model begins with `piece`, in the order of their keys. */
+  beginning(piece: string): readonly number[] {
+    if (piece.length < 3) return NONE;
+    const short = piece.length <= JUMP;
+    const jump = this.jump(short ? piece : piece.slice(0, JUMP));
+    if (!jump) return NONE;
+    if (short) return jump.first;
     const found: number[] = [];
-    if (piece.length < 3) return found;
-    const jump = this.jumps.get(piece.slice(0, JUMP));
-    if (!jump) return found;
-    const start = piece.length <= JUMP ? jump[0] : this.place(piece, jump[0], jump[1]);
-    for (let at = start; at < jump[1] && found.length < limit; at++) {
-      if (!this.sorted[at].startsWith(piece)) break;
-      for (const product of this.byName.get(this.sorted[at])!) {
-        if (found.length < limit) found.push(product);
-      }
+    const { sorted, productsAt } = this;
+    for (let at = this.place(piece, jump.from, jump.to); at < jump.to; at++) {
+      if (!sorted[at].startsWith(piece)) break;
+      const products = productsAt[at];
+      for (let i = 0; i < products.length && found.length < BEGUN; i++) found.push(products[i]);
+      if (found.length === BEGUN) break;
     }
     return found;
   }
 
   /** The longest beginning of `key` that some model key begins with (three letters or more). */
   sharedBeginning(key: string): string | null {
-    for (let length = Math.min(key.length, JUMP); length >= 3; length--) {
-      const jump = this.jumps.get(key.slice(0, length));
-      if (!jump) continue;
+    const longest = Math.min(key.length, JUMP);
+    for (let length = longest; length >= 3; length--) {
+      const jump = this.jump(key.slice(0, length));
+      if (!jump) {
+        // A key that no model shares three letters with shares no more.
+        if (length === longest && length > 4 && !this.jump(key.slice(0, 3))) return null;
+        continue;
+      }
       if (length < JUMP || key.length === JUMP) return key.slice(0, length);
       // Longer than the jumps: the keys nearest to it among those sharing its first letters.
-      const at = this.place(key, jump[0], jump[1]);
+      const at = this.place(key, jump.from, jump.to);
       let best = JUMP;
-      for (const other of [this.sorted[at - 1], this.sorted[at]]) {
-        if (other === undefined || !other.startsWith(key.slice(0, JUMP))) continue;
+      for (let other = at - 1; other <= at; other++) {
+        const near = this.sorted[other];
+        if (near === undefined || other < jump.from || other >= jump.to) continue;
         let same = JUMP;
-        while (same < key.length && key[same] === other[same]) same++;
+        while (same < key.length && key[same] === near[same]) same++;
         best = Math.max(best, same);
       }
       return key.slice(0, best);
@@ -187,6 +231,8 @@ export class QuickOrderIndex {
     return null;
   }
 }
+
+const NONE: readonly number[] = [];
 
 const indexes = new WeakMap<readonly Product[], QuickOrderIndex>();
 
