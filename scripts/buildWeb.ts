@@ -9,6 +9,9 @@ const help = `
 npm run build:web -- ORIGIN OUT_DIR: exports the development web build of the application,
 pointed at the seller's server at ORIGIN (https, or http on loopback for the stand-in), into
 OUT_DIR. Metro's cache is cleared first, so that no address of an earlier build is left inlined.
+
+Environment: TMPDIR (where Metro keeps its cache). ORIGIN takes the place of
+EXPO_PUBLIC_SELLER_ORIGIN and of .env; the build is always APP_ENV=development.
 `;
 
 void runScript('npm run build:web', async () => {

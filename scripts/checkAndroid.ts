@@ -56,6 +56,8 @@ compiles against stubs of the members it uses (kotlinc from the kotlin-compiler 
 JDK 17, javac on the PATH), prebuild in a copy of a fresh clone writes a manifest that the
 manifest merger accepts against every library's, and autolinking finds the local module.
 Exits non-zero on a failed check.
+
+Environment: PATH (javac of a JDK 17) and TMPDIR (where the copy of the clone is made and removed).
 `,
 );
 

@@ -111,13 +111,13 @@ describe('--help', () => {
   it.each([
     ['scripts/demo.ts', ['PORT', '--port', 'DEMO_PASSWORD', 'build/demo-']],
     ['server/main.ts', ['PORT', 'SERVER_DB', 'SEED_PRODUCTS', 'MANIFEST_JSON', 'PUBLIC_ORIGIN']],
-    ['scripts/buildWeb.ts', ['ORIGIN OUT_DIR']],
+    ['scripts/buildWeb.ts', ['ORIGIN OUT_DIR', 'Environment: TMPDIR', 'EXPO_PUBLIC_SELLER_ORIGIN']],
     [
       'scripts/writeReleaseManifest.ts',
       ['EXPO_PUBLIC_SELLER_ORIGIN', '--min-version-code', '--notes'],
     ],
-    ['scripts/checkAndroid.ts', ['JDK 17']],
-    ['scripts/drawIcons.ts', ['assets/images/']],
+    ['scripts/checkAndroid.ts', ['JDK 17', 'Environment: PATH']],
+    ['scripts/drawIcons.ts', ['assets/images/', 'Environment: none']],
     ['e2e/run.ts', ['E2E_API_PORT', 'E2E_WEB_PORT', 'E2E_REUSE_BUILD', 'CHROMIUM_PATH']],
     ['e2e/perfWeb.ts', ['--tolerant', 'E2E_API_PORT']],
   ])('of %s says what it does and what it reads', (script, names) => {

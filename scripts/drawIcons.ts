@@ -17,6 +17,8 @@ scriptOptions(
 npm run icons: draws the launcher icon, the adaptive icon's layers, the splash mark and the
 monochrome notification icon as PNG files into assets/images/, from the geometry and the brand
 colours in scripts/drawIcons.ts and ui/theme.ts.
+
+Environment: none is read.
 `,
 );
 
