@@ -11,9 +11,9 @@ describe('shared product indexes', () => {
     let turns = 0;
     await prepareProductIndexes(products, undefined, async () => void (turns += 1));
     // 4000 products in slices of 1500: three slices for each of the map by id, the pass that
-    // works out texts, categories and kinds, the three joined texts and the three-letter pieces,
-    // and the catalogue's words in one.
-    expect(turns).toBe(12);
+    // works out texts, categories and kinds, the three joined texts and the three-letter pieces;
+    // the catalogue's words in six (the 32 blocks of names and kinds, six a slice, then the words).
+    expect(turns).toBe(17);
     expect(productsById(products).get('3999')).toBe(products[3999]);
     // The joined texts hold every text, and keep texts apart across the slices' seams too:
     // searched block by block, and again once the whole text is joined.
@@ -95,5 +95,20 @@ describe('shared product indexes', () => {
     expect(turns).toBe(2);
     expect(productIndex(products).compactTrigrams().mayHold('zzz')).toBe(false);
     expect(productIndex(products).compactTrigrams().mayHold('alpham3999')).toBe(true);
+  });
+
+  it("give the catalogue's words gathered in slices as the whole texts have them: across the seams of blocks, names before kinds", async () => {
+    const products = list(1200);
+    // Texts that start and end blocks of 256, and a brand also a word of a series.
+    products[255] = product({ id: '255', brand: 'Zetta', model: 'ZX-07' });
+    products[256] = product({ id: '256', brand: 'Omega', model: 'OM-12' });
+    products[1199] = product({ id: '1199', brand: 'Lumo', model: 'L-9', series: 'Breeze' });
+    products[3] = product({ id: '3', brand: 'Breeze', model: 'B-1' });
+    await prepareProductIndexes(products, undefined, async () => undefined);
+    const { words } = productIndex(products);
+    expect(words().read('zeta')?.text).toBe('zetta');
+    expect(words().read('omgea')?.text).toBe('omega');
+    expect(words().read('lumo')?.inNames).toBe(true);
+    expect(words().read('breeze')).toMatchObject({ text: 'breeze', inNames: true });
   });
 });

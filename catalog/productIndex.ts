@@ -19,7 +19,7 @@ import {
   type KindLeaf,
 } from './kinds';
 import { compactLines, fold } from './searchFallback';
-import { CatalogWords } from './searchWords';
+import { catalogWordsInSlices, type CatalogWords } from './searchWords';
 import { consumableCategory, sectionTitle } from './taxonomy';
 import { Trigrams } from './trigrams';
 
@@ -86,27 +86,12 @@ type Prepared = {
   compacted: JoinedTexts;
   trigrams: Trigrams;
   kindTexts: JoinedTexts;
-  words: { step(): boolean; all(): CatalogWords };
+  words: { step(count: number): boolean; all(): CatalogWords };
 };
 
 /** A product's series and group title, as the search reads a kind of product. */
 export function kindText(product: Product): string {
   return `${product.series ?? ''} ${sectionTitle(product.group)}`;
-}
-
-/** A value built in one step, at once when first needed or ahead. */
-function once<T>(build: () => T): { step(): boolean; all(): T } {
-  let value: T | undefined;
-  return {
-    step() {
-      value ??= build();
-      return true;
-    },
-    all() {
-      value ??= build();
-      return value;
-    },
-  };
 }
 
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
@@ -297,7 +282,7 @@ function preparedFor(products: readonly Product[]): Prepared {
       compacted,
       trigrams: new Trigrams(compacted),
       kindTexts,
-      words: once(() => new CatalogWords(fold(joined.all()), kindTexts.all())),
+      words: catalogWordsInSlices(joined, kindTexts),
     };
     prepared.set(products, entry);
   }

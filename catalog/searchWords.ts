@@ -1,4 +1,5 @@
-import { phoneticKey } from './searchFallback';
+import type { JoinedTexts } from './joinedTexts';
+import { fold, phoneticKey } from './searchFallback';
 
 /** One of the catalogue's own words: of the names (brands, model words and stems) or kinds. */
 export type CatalogWord = {
@@ -19,11 +20,19 @@ const WORDS = new RegExp(`(?:^|${BOUNDARY})[^\\s\\d(),/;:+]{3,}(?=${BOUNDARY}|$)
 const STEMS = new RegExp(`(?:^|${BOUNDARY})[a-zа-я]{3,}(?=-?\\d|-[^\\s(),/;:+]*\\d)`, 'gm');
 const EDGES = new RegExp(`^${BOUNDARY}|[^a-zа-я0-9]+$`, 'g');
 
-function wordsOf(text: string, into: Set<string>): void {
-  for (const pattern of [WORDS, STEMS]) {
+/** Whole words and model stems, each kind in the order the texts first have them. */
+type Found = { words: Set<string>; stems: Set<string> };
+
+const found = (): Found => ({ words: new Set(), stems: new Set() });
+
+function wordsOf(text: string, into: Found): void {
+  for (const [pattern, set] of [
+    [WORDS, into.words],
+    [STEMS, into.stems],
+  ] as const) {
     for (const match of new Set(text.match(pattern))) {
       const word = match.replace(EDGES, '');
-      if (/[a-zа-я]{2}/.test(word)) into.add(word);
+      if (/[a-zа-я]{2}/.test(word)) set.add(word);
     }
   }
 }
@@ -71,28 +80,17 @@ export class CatalogWords {
   private readonly written = new Map<string, CatalogWord[]>();
   private readonly sounded = new Map<string, CatalogWord[]>();
 
-  /** From the folded, lower-cased names and kinds (series, group titles), one a line. */
-  constructor(names: string, kinds: string) {
-    const fromNames = new Set<string>();
-    const fromKinds = new Set<string>();
-    wordsOf(names, fromNames);
-    wordsOf(kinds, fromKinds);
-    for (const [words, inNames] of [
-      [fromNames, true],
-      [fromKinds, false],
-    ] as const) {
-      for (const text of words) {
-        const bare = text.replace(/['-]/g, '');
-        if (bare.length < 3 || this.byText.has(bare)) continue;
-        const word: CatalogWord = { text, bare, sound: phoneticKey(bare), inNames };
-        this.byText.set(bare, word);
-        if (!this.bySound.has(word.sound)) this.bySound.set(word.sound, word);
-        push(this.written, bare[0], word);
-        push(this.written, `:${bare[1]}`, word);
-        push(this.sounded, word.sound[0], word);
-        push(this.sounded, `:${word.sound[1]}`, word);
-      }
-    }
+  /** A word of the names (`inNames`) or of the kinds; one already known (bare) is passed over. */
+  add(text: string, inNames: boolean): void {
+    const bare = text.replace(/['-]/g, '');
+    if (bare.length < 3 || this.byText.has(bare)) return;
+    const word: CatalogWord = { text, bare, sound: phoneticKey(bare), inNames };
+    this.byText.set(bare, word);
+    if (!this.bySound.has(word.sound)) this.bySound.set(word.sound, word);
+    push(this.written, bare[0], word);
+    push(this.written, `:${bare[1]}`, word);
+    push(this.sounded, word.sound[0], word);
+    push(this.sounded, `:${word.sound[1]}`, word);
   }
 
   /** The catalogue's word a typed word stands for, or null when it stands for none. */
@@ -125,4 +123,46 @@ export class CatalogWords {
     // Its first two letters swapped.
     yield* index.get(text[1]) ?? [];
   }
+}
+
+/**
+ * The catalogue's words of its joined names and kinds (`ProductIndex`), gathered a few blocks of
+ * texts per step and then taken in a few hundred words per step, so that no step is long; `all`
+ * completes what the steps left. The words and their order are those of the whole texts read at
+ * once: names before kinds, whole words before model stems, each in the order the texts have them.
+ */
+export function catalogWordsInSlices(
+  names: JoinedTexts,
+  kinds: JoinedTexts,
+): { step(count: number): boolean; all(): CatalogWords } {
+  const fromNames = found();
+  const fromKinds = found();
+  const words = new CatalogWords();
+  let block = 0;
+  let ordered: [string, boolean][] | null = null;
+  let added = 0;
+  const step = (count: number): boolean => {
+    const blocks = names.blocks();
+    const total = blocks + kinds.blocks();
+    let budget = Math.max(1, Math.ceil(count / names.perBlock));
+    for (; block < total && budget > 0; block++, budget--) {
+      if (block < blocks) wordsOf(fold(names.piece(block)), fromNames);
+      else wordsOf(kinds.piece(block - blocks), fromKinds);
+    }
+    if (block < total) return false;
+    ordered ??= [
+      ...[...fromNames.words, ...fromNames.stems].map((text): [string, boolean] => [text, true]),
+      ...[...fromKinds.words, ...fromKinds.stems].map((text): [string, boolean] => [text, false]),
+    ];
+    const end = Math.min(ordered.length, added + count);
+    for (; added < end; added++) words.add(...ordered[added]);
+    return added === ordered.length;
+  };
+  return {
+    step,
+    all() {
+      step(Infinity);
+      return words;
+    },
+  };
 }
