@@ -11,7 +11,7 @@ import { positionsText, type Product } from '@/catalog/product';
 import { familyFilters, quickFilterById } from '@/catalog/quickFilters';
 import { rowLayout, rowLayoutAt, rowOffsets } from '@/catalog/rowLayout';
 import { catalogRows, filteredRows, type CatalogRow } from '@/catalog/rows';
-import { searchProducts } from '@/catalog/search';
+import { searchProducts, type SearchResult } from '@/catalog/search';
 import { formatLocalDateTime } from '@/orders/dates';
 import { useChoiceInAddress } from '@/shell/useChoiceInAddress';
 import { usePagerSwipeLock } from '@/shell/usePagerSwipeLock';
@@ -22,9 +22,12 @@ import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/controls';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, stackScreenPadding } from '@/ui/theme';
+import { useFirstFrameDrawn } from '@/ui/useFirstFrameDrawn';
 import { useFontScale } from '@/ui/useFontScale';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
+
+const notYetListed: SearchResult = { products: [], shownFor: null };
 
 export default function CatalogScreen() {
   const params = useLocalSearchParams<{ filter?: string; mode?: string }>();
@@ -50,6 +53,9 @@ export default function CatalogScreen() {
   const swipeLock = usePagerSwipeLock();
   const batches = useListBatches();
   const layout = rowLayout(useFontScale());
+  // The screen opened (from Home's buttons, a tab) shows its header in the first frame and its
+  // list from the next render on: the tap is answered before the products are picked and drawn.
+  const drawn = useFirstFrameDrawn();
 
   // The field and the chips answer at once; the list follows in a render React can interrupt,
   // so that typing and tapping never wait for thousands of products to be sorted and drawn.
@@ -57,8 +63,8 @@ export default function CatalogScreen() {
   const listedFilter = useDeferredValue(filter);
   const listedFlat = useDeferredValue(flat);
   const { products: listed, shownFor } = useMemo(
-    () => searchProducts(products, listedSearch, listedFilter),
-    [products, listedSearch, listedFilter],
+    () => (drawn ? searchProducts(products, listedSearch, listedFilter) : notYetListed),
+    [drawn, products, listedSearch, listedFilter],
   );
   const rows = useMemo(
     () => (listedFlat ? filteredRows(listed) : catalogRows(groupProducts(listed))),
@@ -74,7 +80,10 @@ export default function CatalogScreen() {
     () => listed.reduce((n, p) => n + (p.stock === 'in_stock' ? 1 : 0), 0),
     [listed],
   );
-  const chips = useMemo(() => familyFilters(products, filter), [products, filter]);
+  const chips = useMemo(
+    () => (drawn ? familyFilters(products, filter) : []),
+    [drawn, products, filter],
+  );
   const title = useMemo(() => quickFilterById(filter)?.label ?? 'Весь каталог', [filter]);
 
   const onAdd = useCallback(
@@ -98,11 +107,13 @@ export default function CatalogScreen() {
     [quantityByProductId, onAdd, isFavorite, toggleFavorite, layout],
   );
 
-  const subtitle = snapshot
-    ? `${positionsText(listed.length)}, в наличии ${inStock}`
-    : flat
-      ? 'Подходящие товары'
-      : 'Каталог по брендам и сериям';
+  const subtitle = !drawn
+    ? ' '
+    : snapshot
+      ? `${positionsText(listed.length)}, в наличии ${inStock}`
+      : flat
+        ? 'Подходящие товары'
+        : 'Каталог по брендам и сериям';
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
@@ -165,7 +176,7 @@ export default function CatalogScreen() {
           {error}. Повторить
         </Text>
       ) : null}
-      {!loading && snapshot && listed.length === 0 ? (
+      {drawn && !loading && snapshot && listed.length === 0 ? (
         <Text role="bodySmall" color={colors.muted} style={styles.state}>
           В этой категории пока нет товаров
         </Text>

@@ -54,8 +54,12 @@ async function show(params: typeof mockParams, fields: Partial<CatalogState> = {
   mockRoute.params = mockParams;
   catalog.current = state(fields);
   render(screenTree());
-  await act(async () => undefined);
+  await act(afterFirstFrame);
 }
+
+// The screen's list comes in a render after its first frame.
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const screenTree = () => (
   <FavoritesProvider>
@@ -64,6 +68,18 @@ const screenTree = () => (
 );
 
 describe('catalogue screen', () => {
+  it('answers its opening with the header, and picks and draws the products after that frame', async () => {
+    Object.assign(mockParams, { filter: 'inv12', mode: 'flat' });
+    catalog.current = state({});
+    render(screenTree());
+    expect(screen.getByText('Инвертор 12 BTU')).toBeTruthy();
+    expect(screen.queryByText('K-12')).toBeNull();
+    expect(screen.queryByText('В этой категории пока нет товаров')).toBeNull();
+    await act(afterFirstFrame);
+    expect(screen.getByText('2 позиции, в наличии 1')).toBeTruthy();
+    expect(screen.getByText('K-12')).toBeTruthy();
+  });
+
   it('opens "inv12" as a flat list with the inverter chips and 12 highlighted', async () => {
     await show({ filter: 'inv12', mode: 'flat' });
     expect(screen.getByText('Инвертор 12 BTU')).toBeTruthy();
