@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeButtonColors } from '@/catalog/homeButtons';
+import type { Product } from '@/catalog/product';
 import {
   homeQuickFilterIds,
   semiIndustrialQuickFilterIds,
-  visibleQuickFilters,
   type QuickFilter,
 } from '@/catalog/quickFilters';
+import { useVisibleQuickFilters } from '@/catalog/useVisibleQuickFilters';
 import { appConfig } from '@/config/appConfig';
 import { PriceFormatSheet } from '@/documents/PriceFormatSheet';
 import { usePriceListDownload } from '@/documents/usePriceListDownload';
@@ -32,18 +33,19 @@ export default function HomeScreen() {
   const [semiIndustrialOpen, setSemiIndustrialOpen] = useState(false);
   // Before the first snapshot every quick filter is offered; the price list says it has none.
   const products = snapshot ? all : null;
-  const priceList = usePriceListDownload(products);
 
-  const buttons = useMemo(() => visibleQuickFilters(products, homeQuickFilterIds), [products]);
-  const semiIndustrialChoices = useMemo(
-    () => visibleQuickFilters(products, semiIndustrialQuickFilterIds),
-    [products],
+  const buttons = useVisibleQuickFilters(products, homeQuickFilterIds);
+  const semiIndustrialChoices = useVisibleQuickFilters(products, semiIndustrialQuickFilterIds);
+
+  const openCatalog = useCallback(
+    (filter: string) => router.navigate({ pathname: '/catalog', params: { filter, mode: 'flat' } }),
+    [router],
   );
-
-  const openCatalog = (filter: string) =>
-    router.navigate({ pathname: '/catalog', params: { filter, mode: 'flat' } });
-  const pressFilter = (filter: QuickFilter) =>
-    filter.id === 'poluprom' ? setSemiIndustrialOpen(true) : openCatalog(filter.id);
+  const pressFilter = useCallback(
+    (filter: QuickFilter) =>
+      filter.id === 'poluprom' ? setSemiIndustrialOpen(true) : openCatalog(filter.id),
+    [openCatalog],
+  );
 
   return (
     <PullToRefreshScrollView
@@ -109,16 +111,7 @@ export default function HomeScreen() {
         <Text role="caption">Мультибренд · Медная труба · Расходники · Опт</Text>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        testID="price-list-button"
-        disabled={priceList.busy}
-        style={[styles.priceButton, priceList.busy && styles.priceButtonBusy]}
-        onPress={priceList.open}
-      >
-        <Text role="button">{priceList.busy ? priceList.busyTitle : '⇩  Загрузить прайс'}</Text>
-      </Pressable>
-      <PriceFormatSheet {...priceList.sheetProps} />
+      <PriceListButton products={products} />
 
       <Pressable
         accessibilityRole="button"
@@ -130,26 +123,7 @@ export default function HomeScreen() {
         </Text>
       </Pressable>
 
-      <View style={styles.grid}>
-        {buttons.map((filter) => {
-          const tone = homeButtonColors(filter.id);
-          return (
-            <Pressable
-              key={filter.id}
-              accessibilityRole="button"
-              style={[
-                styles.filter,
-                { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
-              ]}
-              onPress={() => pressFilter(filter)}
-            >
-              <Text role="bodySmall" weight="heavy" color={tone.color} style={styles.centered}>
-                {filter.button ?? filter.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <QuickFilterButtons filters={buttons} onPress={pressFilter} />
 
       <Sheet visible={semiIndustrialOpen} style={styles.dialog}>
         <Text role="heading" style={styles.dialogTitle}>
@@ -185,6 +159,60 @@ export default function HomeScreen() {
     </PullToRefreshScrollView>
   );
 }
+
+// The price list's button and sheet redraw alone: opening the sheet leaves the rest of Home be.
+const PriceListButton = memo(function PriceListButton({
+  products,
+}: {
+  products: readonly Product[] | null;
+}) {
+  const priceList = usePriceListDownload(products);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        testID="price-list-button"
+        disabled={priceList.busy}
+        style={[styles.priceButton, priceList.busy && styles.priceButtonBusy]}
+        onPress={priceList.open}
+      >
+        <Text role="button">{priceList.busy ? priceList.busyTitle : '⇩  Загрузить прайс'}</Text>
+      </Pressable>
+      <PriceFormatSheet {...priceList.sheetProps} />
+    </>
+  );
+});
+
+const QuickFilterButtons = memo(function QuickFilterButtons({
+  filters,
+  onPress,
+}: {
+  filters: readonly QuickFilter[];
+  onPress(filter: QuickFilter): void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {filters.map((filter) => {
+        const tone = homeButtonColors(filter.id);
+        return (
+          <Pressable
+            key={filter.id}
+            accessibilityRole="button"
+            style={[
+              styles.filter,
+              { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor },
+            ]}
+            onPress={() => onPress(filter)}
+          >
+            <Text role="bodySmall" weight="heavy" color={tone.color} style={styles.centered}>
+              {filter.button ?? filter.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.homeBackground },
