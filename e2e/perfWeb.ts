@@ -1,12 +1,13 @@
 /**
  * npm run perf:web: what a buyer feels on a mid-range phone. The web build against the stand-in
  * with 20 000 products, in Chromium with the CPU slowed four times, a phone's viewport; for each
- * interaction the longest main-thread task (long tasks as the browser reports them: those over
- * 50 ms, so a figure of 0 means none was longer), printed as a
- * ratio to JSON.parse of the catalogue reply's text measured in the same page and run (median of
- * three). The short interactions and the loads are measured three times, each set up anew, and
- * give the median; the price list once. Exits non-zero on a missed bar; with --tolerant only on a
- * miss by more than twice.
+ * interaction the longest main-thread task from its input event to the first frame that shows its
+ * result (long tasks as the browser reports them: those over 50 ms, so a figure of 0 means none
+ * was longer), printed as a ratio to JSON.parse of the catalogue reply's text measured in the same
+ * page and run, with the count of long tasks in the two seconds after that frame (the late
+ * batches a next tap meets). The short interactions and the loads are measured three times, each
+ * set up anew, and give the median; the price list once. Exits non-zero on a missed bar; with
+ * --tolerant only on a miss by more than twice.
  *
  * The loads, each until the catalogue's first cards are drawn and the server's answer is taken,
  * and the tasks of the two seconds after (what the buyer's first tap meets):
@@ -40,8 +41,9 @@ const { values } = scriptOptions(
   `
 npm run perf:web [-- --tolerant]: the web build against the stand-in with 20 000 products, in
 Chromium at 4x CPU throttle on a phone's viewport; prints the longest main-thread task of each
-interaction as a ratio to JSON.parse of the catalogue in the same page, and exits non-zero on a
-missed bar (with --tolerant only on a miss by more than twice, as CI runs it).
+interaction, from its input to the frame that shows its result, as a ratio to JSON.parse of the
+catalogue in the same page, with the long tasks of the 2 s after; exits non-zero on a missed
+bar (with --tolerant only on a miss by more than twice, as CI runs it).
 
 Environment: as npm run e2e (E2E_API_PORT, E2E_WEB_PORT, E2E_REUSE_BUILD=1, CHROMIUM_PATH).
 `,
@@ -50,14 +52,31 @@ const tolerant = values.tolerant;
 const THROTTLE = 4;
 
 /** A figure, and for an interaction measured several times each measurement's ratio. */
-type Figure = { name: string; ratio: number; bar: number; samples?: number[] };
+type Figure = { name: string; ratio: number; bar: number; samples?: number[]; late?: number[] };
+
+/**
+ * One measurement of an interaction, set up: `act` gives the input, `shown` is the source of a
+ * function run in the page at every frame after the input, true once the frame shows the result.
+ * It reads the document only, no layout, unless the result is a place on the screen.
+ */
+type Interaction = { act: () => Promise<void>; shown: string };
 
 /** Sets the page up for one measurement of an interaction and gives the interaction. */
-type Prepare = () => Promise<() => Promise<void>>;
+type Prepare = () => Promise<Interaction>;
 
 /** How often each short interaction is measured; its figure is the median. */
 const SAMPLES = 3;
 
+/** The time after an interaction's result is shown in which its late tasks are counted. */
+const AFTER_MS = 2000;
+
+type Task = { start: number; duration: number };
+type PageStore = {
+  longTasks: Task[];
+  lastLongTaskEnd: number;
+  inputAt: number | null;
+  shownAt: Promise<number>;
+};
 async function throttled(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -83,48 +102,115 @@ async function settle(page: Page) {
 
 async function resetTasks(page: Page) {
   await page.evaluate(() => {
-    (window as unknown as { longTasks: number[] }).longTasks = [];
+    const store = window as unknown as PageStore;
+    store.longTasks = [];
+    store.inputAt = null;
   });
 }
 
+/** The durations of the long tasks since the last reset. */
 async function tasks(page: Page): Promise<number[]> {
   await page.waitForTimeout(400);
-  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  return page.evaluate(() =>
+    (window as unknown as PageStore).longTasks.map((task) => task.duration),
+  );
 }
 
-async function measure(page: Page, action: () => Promise<void>): Promise<number> {
+/** What one measurement of an interaction found, in milliseconds and tasks. */
+type Measured = { longest: number; late: number };
+
+/**
+ * From the interaction's first input event to the first frame that shows its result: the longest
+ * task (0 when none was over 50 ms); and how many long tasks start in the two seconds after that
+ * frame (the batches a next tap meets).
+ */
+async function measure(page: Page, name: string, { act, shown }: Interaction): Promise<Measured> {
   await resetTasks(page);
-  await action();
-  return Math.max(0, ...(await tasks(page)));
+  // A string: the test tool names a function declared inside with a helper the page lacks.
+  // The page's watch is started, not awaited: an evaluated text's last value, a promise, would be.
+  await page.evaluate(`{
+    const store = window;
+    const shown = ${shown};
+    const giveUp = performance.now() + 120000;
+    store.shownAt = new Promise((resolve) => {
+      store.nextFrame = () => {
+        if (store.inputAt !== null && shown()) resolve(performance.now());
+        else if (performance.now() > giveUp) resolve(-1);
+        else requestAnimationFrame(store.nextFrame);
+      };
+      requestAnimationFrame(store.nextFrame);
+    });
+    undefined;
+  }`);
+  await act();
+  const shownAt = await page.evaluate(() => (window as unknown as PageStore).shownAt);
+  if (shownAt < 0) {
+    const inputAt = await page.evaluate(() => (window as unknown as PageStore).inputAt);
+    throw new Error(
+      `${name}: ${inputAt === null ? 'no input event came' : 'the result was not shown'} within 120 s`,
+    );
+  }
+  await page.waitForFunction((end) => performance.now() > end, shownAt + AFTER_MS, {
+    polling: 250,
+    timeout: AFTER_MS + 10000,
+  });
+  await page.waitForTimeout(400);
+  return page.evaluate(
+    ({ shownAt, after }) => {
+      const { longTasks, inputAt } = window as unknown as PageStore;
+      const during = longTasks.filter(
+        (task) => task.start + task.duration > inputAt! && task.start < shownAt,
+      );
+      return {
+        longest: Math.max(0, ...during.map((task) => task.duration)),
+        late: longTasks.filter((task) => task.start >= shownAt && task.start < shownAt + after)
+          .length,
+      };
+    },
+    { shownAt, after: AFTER_MS },
+  );
 }
 
-/** The longest task of each of SAMPLES measurements, each set up anew and on a settled page. */
-async function sample(page: Page, prepare: Prepare): Promise<number[]> {
-  const longest: number[] = [];
+/** Each of SAMPLES measurements of an interaction, each set up anew and on a settled page. */
+async function sample(page: Page, name: string, prepare: Prepare): Promise<Measured[]> {
+  const each: Measured[] = [];
   for (let i = 0; i < SAMPLES; i++) {
-    const action = await prepare();
+    const interaction = await prepare();
     await settle(page);
-    longest.push(await measure(page, action));
+    each.push(await measure(page, name, interaction));
   }
-  return longest;
+  return each;
 }
 
 const FIRST_CARD = '[data-testid^="product-card-"]';
 const HOME = '[data-testid="price-list-button"]';
 
-/** A phone's page of its own browser profile, throttled, reporting long tasks, with the cart in. */
+/**
+ * A phone's page of its own browser profile, throttled, reporting long tasks and the time of the
+ * first input event after a reset, with the cart in.
+ */
 async function perfPage(browser: Browser, cart: unknown[]) {
   const { context, page } = await phonePage(browser);
   await context.addInitScript(() => {
-    const store = window as unknown as { longTasks: number[]; lastLongTaskEnd: number };
+    const store = window as unknown as PageStore;
     store.longTasks = [];
     store.lastLongTaskEnd = 0;
+    store.inputAt = null;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        store.longTasks.push(entry.duration);
+        store.longTasks.push({ start: entry.startTime, duration: entry.duration });
         store.lastLongTaskEnd = Math.max(store.lastLongTaskEnd, entry.startTime + entry.duration);
       }
     }).observe({ type: 'longtask', buffered: true });
+    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'wheel']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          store.inputAt ??= event.timeStamp;
+        },
+        { capture: true, passive: true },
+      );
+    }
   });
   await context.addInitScript((lines) => {
     if (!localStorage.getItem('tundrel.cart')) localStorage.setItem('tundrel.cart', lines);
@@ -264,25 +350,124 @@ async function main() {
     await reloaded.context.close();
 
     await page.bringToFront();
-    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
-    await page.locator(FIRST_CARD).first().waitFor({ state: 'attached', timeout: 120000 });
 
     // Every element is found before its measurement starts and every wait inside one is a plain
     // selector that asks for no layout: the test tool's own queries (accessible names, text
     // matching over the whole page, a visibility check's forced layout) run in the page too and
     // would be counted as the application's long tasks.
+    const sampled = (name: string, bar: number, prepare: Prepare) =>
+      sample(page, name, prepare).then((each) => {
+        const samples = each.map(({ longest }) => longest / baseline);
+        figures.push({ name, bar, ratio: median(samples), samples, late: each.map((m) => m.late) });
+      });
+    const cardShown = `document.querySelector('${FIRST_CARD}') !== null`;
+    // The chip of the 12 BTU band is chosen and its products are drawn.
+    const band12Shown = `() =>
+      (document
+        .querySelector('[role="button"][aria-selected="true"]')
+        ?.textContent?.startsWith('12 ') ?? false) && ${cardShown}`;
+    const alertShown = `() => document.querySelector('[data-testid="alert"]') !== null`;
+    const closeAlert = async () => {
+      await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+      await page.waitForSelector('[data-testid="alert"]', { state: 'detached' });
+    };
+
+    // Home as a start shows it: loaded anew, with the cached catalogue in and the server's answer
+    // taken (the price list has no catalogue before).
+    const home = async () => {
+      const answered = page.waitForResponse((reply) => reply.url().includes('action=catalog'), {
+        timeout: 120000,
+      });
+      await page.goto(`${WEB_ORIGIN}/`);
+      await answered;
+      // Home shows the catalogue's loading until the cached copy is read and the answer taken.
+      await page.waitForSelector('[aria-label="Обновление"]', {
+        state: 'detached',
+        timeout: 60000,
+      });
+      await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
+    };
+
+    await sampled('a quick filter on Home (opens the filtered catalogue)', 0.5, async () => {
+      await home();
+      const button = (await page
+        .getByRole('button', { name: 'Инвертор 12', exact: true })
+        .elementHandle())!;
+      return { act: () => button.click(), shown: band12Shown };
+    });
+    await page.getByText('Инвертор 12 BTU').waitFor();
+
+    await home();
+    const cancel = page.getByRole('button', { name: 'Отмена', exact: true });
+    await sampled('opening the price format sheet', 0.5, async () => {
+      if (await cancel.count()) {
+        await cancel.click();
+        await cancel.waitFor({ state: 'detached' });
+      }
+      const button = (await page.getByTestId('price-list-button').elementHandle())!;
+      return {
+        act: () => button.click(),
+        shown: `() => document.querySelector('[aria-label="Скачать прайс в PDF"]') !== null`,
+      };
+    });
+    await cancel.click();
+
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.locator(FIRST_CARD).first().waitFor({ state: 'attached', timeout: 120000 });
     const search = page.getByPlaceholder('Поиск по бренду или модели');
+    const summary = page.getByTestId('catalog-summary');
+    await summary.getByText(/позици[йяи], в наличии/).waitFor({ timeout: 60000 });
+    // The whole catalogue's count, which the list shows again once the field is emptied.
+    const whole = (await summary.textContent())!;
     await search.fill('x');
     const field = (await search.elementHandle())!;
-    const sampled = (name: string, bar: number, prepare: Prepare) =>
-      sample(page, prepare).then((longest) => {
-        const samples = longest.map((ms) => ms / baseline);
-        figures.push({ name, bar, ratio: median(samples), samples });
-      });
-
     await sampled('a search letter', 0.5, async () => {
       await search.fill('');
-      return () => field.press('b');
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="catalog-summary"]')?.textContent === text,
+        whole,
+      );
+      return {
+        act: () => field.press('b'),
+        shown: `() =>
+          document.querySelector('[data-testid="catalog-summary"]')?.textContent !== ${JSON.stringify(whole)}`,
+      };
+    });
+
+    // 30 steps of the wheel down the whole catalogue; shown once the scroll has stopped and rows
+    // are drawn across the middle of the list.
+    await sampled('a fling of the catalogue (30 wheel steps)', 0.5, async () => {
+      await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+      await page.locator(FIRST_CARD).first().waitFor({ state: 'attached', timeout: 120000 });
+      await page.evaluate((card) => {
+        const store = window as unknown as {
+          fling: { done: boolean; top: number; scroller: Element };
+        };
+        let scroller = document.querySelector(card)!.parentElement!;
+        while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement!;
+        }
+        store.fling = { done: false, top: -1, scroller };
+      }, FIRST_CARD);
+      await page.mouse.move(195, 600);
+      return {
+        act: async () => {
+          for (let step = 0; step < 30; step++) await page.mouse.wheel(0, 100);
+          await page.evaluate(() => {
+            (window as unknown as { fling: { done: boolean } }).fling.done = true;
+          });
+        },
+        shown: `() => {
+          const fling = window.fling;
+          if (!fling.done) return false;
+          const top = fling.scroller.scrollTop;
+          const still = top === fling.top;
+          fling.top = top;
+          // The left card of a row of two, beside the gap between them.
+          return still && top > 0 && [500, 600, 700].some((y) =>
+            document.elementFromPoint(100, y)?.closest('${FIRST_CARD}'));
+        }`,
+      };
     });
 
     const inverters = async () => {
@@ -292,69 +477,98 @@ async function main() {
     await sampled('a quick filter switch', 0.5, async () => {
       await inverters();
       const chip = (await page.getByRole('button', { name: /^12 \d+$/ }).elementHandle())!;
-      return async () => {
-        await chip.click();
-        await page.waitForFunction(
-          () =>
-            document
-              .querySelector('[role="button"][aria-selected="true"]')
-              ?.textContent?.startsWith('12 ') ?? false,
-          undefined,
-          { polling: 50 },
-        );
-      };
+      return { act: () => chip.click(), shown: band12Shown };
     });
     await page.getByText('Инвертор 12 BTU').waitFor();
 
-    await sampled('opening the cart with 200 lines', 0.5, async () => {
+    const cartTab = page.getByRole('tab', { name: /Корзина$/ });
+    const firstLine = `[data-testid="cart-line-${cart[0].id}"]`;
+    const cartShown = `() =>
+      document.querySelector('${firstLine}') !== null &&
+      (document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('Корзина') ?? false)`;
+    await sampled('opening the cart with 200 lines, first time', 0.5, async () => {
       await inverters();
-      const cartTab = (await page.getByRole('tab', { name: /Корзина$/ }).elementHandle())!;
-      return async () => {
-        await cartTab.click();
-        await page.waitForSelector(`[data-testid="cart-line-${cart[0].id}"]`, {
-          state: 'attached',
-        });
-      };
+      const tab = (await cartTab.elementHandle())!;
+      return { act: () => tab.click(), shown: cartShown };
     });
-    await page.getByText('Корзина', { exact: true }).first().waitFor();
+    await sampled('opening the cart with 200 lines, again', 0.5, async () => {
+      await page.getByRole('tab', { name: /Каталог$/ }).click();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[role="tab"][aria-selected="true"]')
+            ?.textContent?.includes('Каталог') ?? false,
+      );
+      const tab = (await cartTab.elementHandle())!;
+      return { act: () => tab.click(), shown: cartShown };
+    });
+    await page.locator(firstLine).waitFor();
 
-    const line = page.getByTestId(`cart-line-${cart[0].id}`);
+    const line = page.locator(firstLine);
     let quantity = 1;
     await sampled('"+" on a cart line', 0.25, async () => {
       await line.getByText(String(quantity), { exact: true }).waitFor();
       quantity += 1;
       const plus = (await line.getByRole('button', { name: 'Больше' }).elementHandle())!;
-      return () => plus.click();
+      return {
+        act: () => plus.click(),
+        shown: `() => [...document.querySelectorAll('${firstLine} *')].some(
+          (element) => element.childElementCount === 0 && element.textContent === '${quantity}')`,
+      };
     });
     await line.getByText(String(quantity), { exact: true }).waitFor();
 
-    await page.goto(`${WEB_ORIGIN}/`);
-    await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
+    const estimateButton = page.getByText('📄  Смета для клиента');
+    const estimateShown = `() => document.body.textContent.includes('Оборудование (${cart.length})')`;
+    await sampled('opening the estimate with a 200-line cart', 0.5, async () => {
+      await page.goto(`${WEB_ORIGIN}/cart`);
+      await page.locator(firstLine).waitFor({ timeout: 60000 });
+      const button = (await estimateButton.elementHandle())!;
+      return { act: () => button.click(), shown: estimateShown };
+    });
+    await page.getByText(`Оборудование (${cart.length})`).waitFor();
+
+    const savePdf = page.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' });
+    await sampled('exporting the estimate PDF', 0.5, async () => {
+      if (await page.getByTestId('alert').count()) await closeAlert();
+      const button = (await savePdf.elementHandle())!;
+      return { act: () => button.click(), shown: alertShown };
+    });
+    await page.getByTestId('alert').getByText('Смета сохранена').waitFor();
+    await closeAlert();
+
+    await home();
     let progressShown = false;
     const priceButton = (await page.getByTestId('price-list-button').elementHandle())!;
     await settle(page);
-    const listMs = await measure(page, async () => {
-      await priceButton.click();
-      await page.click('[aria-label="Скачать прайс в PDF"]');
-      progressShown = await page
-        .waitForFunction(
-          () =>
-            /^Готовим прайс… \d+%$/.test(
-              document.querySelector('[data-testid="price-list-button"]')?.textContent ?? '',
-            ),
-          undefined,
-          { polling: 50, timeout: 60000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      await page.waitForSelector('[data-testid="alert"]', { state: 'attached', timeout: 240000 });
+    const { longest: listMs } = await measure(page, 'the price list', {
+      act: async () => {
+        await priceButton.click();
+        await page.click('[aria-label="Скачать прайс в PDF"]');
+        progressShown = await page
+          .waitForFunction(
+            () =>
+              /^Готовим прайс… \d+%$/.test(
+                document.querySelector('[data-testid="price-list-button"]')?.textContent ?? '',
+              ),
+            undefined,
+            { polling: 50, timeout: 60000 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      shown: alertShown,
     });
-    await page.getByTestId('alert').getByText('Прайс сохранён').waitFor();
+    // The outcome's alert: a failure is a figure missed, with what it said.
+    const outcome = (await page.getByTestId('alert').textContent()) ?? '';
+    const saved = outcome.includes('Прайс сохранён');
     figures.push({
-      name: `the price list of 20 000 products (progress ${progressShown ? 'shown' : 'NOT shown'})`,
-      ratio: progressShown ? listMs / baseline : Infinity,
+      name: saved
+        ? `the price list of 20 000 products (progress ${progressShown ? 'shown' : 'NOT shown'})`
+        : `the price list of 20 000 products: NOT saved (${outcome})`,
+      ratio: progressShown && saved ? listMs / baseline : Infinity,
       bar: 0.5,
     });
 
@@ -362,13 +576,16 @@ async function main() {
       `\nJSON.parse of the catalogue in the page at ${THROTTLE}× CPU throttle: ${baseline.toFixed(0)} ms`,
     );
     let failed = false;
-    for (const { name, ratio, bar, samples } of figures) {
+    for (const { name, ratio, bar, samples, late } of figures) {
       const limit = tolerant ? bar * 2 : bar;
       const verdict = ratio <= bar ? 'ok' : ratio <= limit ? 'over bar (tolerated)' : 'MISSED';
       if (ratio > limit) failed = true;
       const each = samples ? ` (median of ${samples.map((r) => r.toFixed(3)).join(' / ')})` : '';
+      const after = late
+        ? `; long tasks in the ${AFTER_MS / 1000} s after: ${late.join(' / ')}`
+        : '';
       console.log(
-        `${ratio.toFixed(3).padStart(8)}  bar ${String(bar).padEnd(5)} ${verdict.padEnd(22)} ${name}${each}`,
+        `${ratio.toFixed(3).padStart(8)}  bar ${String(bar).padEnd(5)} ${verdict.padEnd(22)} ${name}${each}${after}`,
       );
     }
     process.exitCode = failed ? 1 : 0;
