@@ -537,7 +537,12 @@ async function main() {
     await page.getByTestId('alert').getByText('Смета сохранена').waitFor();
     await closeAlert();
 
-    await home();
+    // Home reached from the catalogue once it shows its products: Home loaded anew could still
+    // offer a price list of no catalogue.
+    await page.goto(`${WEB_ORIGIN}/catalog?mode=flat`);
+    await page.getByText(/позици[йяи], в наличии/).waitFor({ timeout: 120000 });
+    await page.getByRole('tab', { name: /Главная$/ }).click();
+    await page.getByText('⇩  Загрузить прайс').waitFor({ timeout: 60000 });
     let progressShown = false;
     const priceButton = (await page.getByTestId('price-list-button').elementHandle())!;
     await settle(page);
