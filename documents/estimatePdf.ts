@@ -2,7 +2,17 @@ import { PDFDocument } from 'pdf-lib';
 
 import type { Estimate, EstimateLine } from './estimate';
 import { dateText, moneyText, type EstimateHeading } from './estimateTexts';
-import { appendPage, documentFontFiles, embedDocumentFonts, type FontFiles } from './pdfDocument';
+import {
+  appendPage,
+  base64InSlices,
+  documentFontFiles,
+  documentSlicer,
+  embedDocumentFonts,
+  saveDocument,
+  type DocumentProgress,
+  type FontFiles,
+  type Slicer,
+} from './pdfDocument';
 import { PageContent, type DocumentFont, type Rgb } from './pdfText';
 
 const ink: Rgb = [0.06, 0.09, 0.16];
@@ -58,7 +68,13 @@ class EstimateWriter {
   }
 }
 
-function section(w: EstimateWriter, title: string, lines: EstimateLine[], total: number) {
+async function section(
+  w: EstimateWriter,
+  title: string,
+  lines: EstimateLine[],
+  total: number,
+  slicer: Slicer,
+) {
   if (lines.length === 0) return;
   const { regular, bold } = w.fonts;
   if (w.y - 60 < BOTTOM) w.newPage();
@@ -75,7 +91,9 @@ function section(w: EstimateWriter, title: string, lines: EstimateLine[], total:
     w.text(label, bold, 9, x, muted);
   }
   w.y -= 20;
-  lines.forEach((line, index) => {
+  for (let index = 0; index < lines.length; index++) {
+    if (slicer.due()) await slicer.turn();
+    const line = lines[index];
     if (w.y - 20 < BOTTOM) w.newPage();
     w.text(String(index + 1), regular, 10, 42, ink);
     w.text(fit(line.name, regular, 10, 290), regular, 10, 62, ink);
@@ -84,23 +102,29 @@ function section(w: EstimateWriter, title: string, lines: EstimateLine[], total:
     w.text(moneyText(line.total), bold, 10, 490, ink);
     w.rule(w.y - 6);
     w.y -= 20;
-  });
+  }
   w.text(`Итого: ${moneyText(total)}`, bold, 11, 400, ink);
   w.y -= 26;
 }
 
-/** The client's estimate: client prices only, never the wholesale prices or the margin. */
+/**
+ * The client's estimate: client prices only, never the wholesale prices or the margin. It is
+ * written in slices between which the screen takes its turns, as the price list is.
+ */
 export async function renderEstimatePdfBase64(
   estimate: Estimate,
   heading: EstimateHeading,
   files?: FontFiles,
+  progress: DocumentProgress = {},
 ): Promise<string> {
+  const slicer = documentSlicer(progress);
   // No title, creator or producer: the estimate goes to the contractor's own client.
   const doc = await PDFDocument.create({ updateMetadata: false });
   const fonts = await embedDocumentFonts(
     doc,
     await documentFontFiles(files),
     `${heading.date.getTime()} ${estimate.equipment.length} ${estimate.total}`,
+    slicer,
   );
   const w = new EstimateWriter(doc, fonts);
   const { regular, bold } = fonts;
@@ -121,8 +145,8 @@ export async function renderEstimatePdfBase64(
   }
   w.y -= 10;
 
-  section(w, 'Оборудование и материалы', estimate.equipment, estimate.equipmentTotal);
-  section(w, 'Работы', estimate.works, estimate.worksTotal);
+  await section(w, 'Оборудование и материалы', estimate.equipment, estimate.equipmentTotal, slicer);
+  await section(w, 'Работы', estimate.works, estimate.worksTotal, slicer);
 
   if (w.y - 70 < BOTTOM) w.newPage();
   w.band(w.y - 14, 36, totalBand);
@@ -138,5 +162,5 @@ export async function renderEstimatePdfBase64(
     muted,
   );
   w.finish();
-  return doc.saveAsBase64();
+  return base64InSlices(await saveDocument(doc, fonts, slicer), slicer);
 }

@@ -2,7 +2,7 @@
 // appended in constant time, the compression of every stream, and writing in slices between
 // which the screen takes its turns.
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, PDFName, PDFPage, type PDFRef } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFPage, type PDFRef, type SaveOptions } from 'pdf-lib';
 
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { nextTurn } from '@/platform/nextTurn';
@@ -168,13 +168,18 @@ export function documentSlicer({ onProgress, signal, inWorker }: DocumentProgres
  * Writes the document: each font's subset is made and embedded in a slice of its own (the
  * longest steps of all), then the objects are written, their streams compressed already.
  */
-export async function saveDocument(doc: PDFDocument, fonts: Fonts, slicer: Slicer) {
+export async function saveDocument(
+  doc: PDFDocument,
+  fonts: Fonts,
+  slicer: Slicer,
+  options?: SaveOptions,
+) {
   for (const font of [fonts.regular, fonts.bold]) {
     await slicer.turn(0.9);
     await font.font.embed();
   }
   await slicer.turn(0.9);
-  return doc.save({ objectsPerTick: 200, useObjectStreams: false, addDefaultPage: false });
+  return doc.save(options);
 }
 
 const BASE64_SLICE = 3 * 16 * 1024;

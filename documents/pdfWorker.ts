@@ -27,7 +27,8 @@ function reply(message: PdfJobReply): void {
 
 async function render(job: Exclude<PdfJob, { kind: 'products' }>): Promise<string> {
   const fonts = await loadFonts(job.fonts);
-  if (job.kind === 'estimate') return renderEstimatePdfBase64(job.estimate, job.heading, fonts);
+  if (job.kind === 'estimate')
+    return renderEstimatePdfBase64(job.estimate, job.heading, fonts, { inWorker: true });
   return renderPdfPriceListBase64(products, job.date, fonts, {
     inWorker: true,
     onProgress: (done) => reply({ kind: 'progress', done }),

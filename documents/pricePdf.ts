@@ -115,5 +115,10 @@ export async function renderPdfPriceListBase64(
     y -= rowHeight;
   }
   text.flush(rule, 0.4);
-  return base64InSlices(await saveDocument(doc, fonts, slicer), slicer);
+  const saved = await saveDocument(doc, fonts, slicer, {
+    objectsPerTick: 200,
+    useObjectStreams: false,
+    addDefaultPage: false,
+  });
+  return base64InSlices(saved, slicer);
 }

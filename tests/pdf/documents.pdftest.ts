@@ -30,20 +30,21 @@ async function priceListTexts(products: Product[]): Promise<string[]> {
   return pages.flat().map((drawn) => drawn.text);
 }
 
+const heading = {
+  clientName: 'Сергей',
+  objectAddress: '',
+  contractorName: 'ИП Климов',
+  contractorPhone: '',
+  validDays: 7,
+  date: new Date(2026, 11, 23, 9, 5),
+};
+
 async function estimateBytes(name: string): Promise<Uint8Array> {
   const estimate = computeEstimate({
     items: [{ name, price: 1000, qty: 1 }],
     works: [],
     markupPercent: 0,
   });
-  const heading = {
-    clientName: 'Сергей',
-    objectAddress: '',
-    contractorName: 'ИП Климов',
-    contractorPhone: '',
-    validDays: 7,
-    date: new Date(2026, 11, 23, 9, 5),
-  };
   return new Uint8Array(
     Buffer.from(await renderEstimatePdfBase64(estimate, heading, fonts), 'base64'),
   );
@@ -113,6 +114,25 @@ describe('documents', () => {
         onProgress: () => controller.abort(),
         signal: controller.signal,
       }),
+      { name: 'AbortError' },
+    );
+  });
+
+  it('writes a long estimate in slices, stopping when asked at a turn between them', async () => {
+    const estimate = computeEstimate({
+      items: Array.from({ length: 1000 }, (_, i) => ({
+        name: `Сплит ${i}`,
+        price: 900 + i,
+        qty: 1,
+      })),
+      works: [],
+      markupPercent: 20,
+    });
+    const controller = new AbortController();
+    // Fires at the first turn the writer gives the event loop.
+    setTimeout(() => controller.abort(), 0);
+    await assert.rejects(
+      renderEstimatePdfBase64(estimate, heading, fonts, { signal: controller.signal }),
       { name: 'AbortError' },
     );
   });
