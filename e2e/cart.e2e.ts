@@ -4,7 +4,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eSuite, phonePage, screenshot, WEB_ORIGIN } from './harness';
+import { API_ORIGIN, e2eSuite, phonePage, screenshot, WEB_ORIGIN } from './harness';
+import type { Product } from '../catalog/product';
+import { storageKeys } from '../config/storageKeys';
 import { client } from '../server/testing';
 
 const suite = e2eSuite();
@@ -119,4 +121,41 @@ describe('a request that waits for the network', () => {
       await page.close();
     },
   );
+});
+
+describe('a long cart', () => {
+  it('draws only the lines near the screen, in the cart and in its estimate', async () => {
+    const { products } = (await (
+      await fetch(`${API_ORIGIN}/api/mobile.php?action=catalog`)
+    ).json()) as { products: Product[] };
+    const lines = products
+      .filter((p) => p.stock !== 'out')
+      .slice(0, 200)
+      .map((p) => ({ id: p.id, name: p.model, price: p.price, qty: 1 }));
+    assert.equal(lines.length, 200);
+    const { context, page } = await phonePage(suite.browser);
+    await context.addInitScript(
+      ([key, cart]) => localStorage.setItem(key, cart),
+      [storageKeys.cart, JSON.stringify(lines)],
+    );
+    // How many lines of a list are on the page 3 s after its first one is shown.
+    const drawnAfterAWhile = async (prefix: string, first: string) => {
+      await page.getByTestId(prefix + first).waitFor();
+      await page.waitForTimeout(3000);
+      return page.locator(`[data-testid^="${prefix}"]`).count();
+    };
+
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.getByRole('tab', { name: /Корзина$/ }).click();
+    const cartLines = await drawnAfterAWhile('cart-line-', lines[0].id);
+    assert.ok(cartLines < 40, `${cartLines} of the cart's 200 lines are drawn`);
+    await page.getByText('Итого по заявке').waitFor();
+
+    await page.getByText('📄  Смета для клиента').click();
+    await page.getByText('Оборудование (200)').waitFor();
+    const estimateLines = await drawnAfterAWhile('estimate-line-', '0');
+    assert.ok(estimateLines < 40, `${estimateLines} of the estimate's 200 lines are drawn`);
+    await page.getByText('Итого клиенту').waitFor();
+    await page.close();
+  });
 });

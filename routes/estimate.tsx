@@ -1,11 +1,15 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { computeEstimate, markupChoices, ownWork, type Work } from '@/documents/estimate';
-import { saveEstimatePdf, shareEstimatePdf } from '@/documents/estimateExport';
-import { documentFailureText } from '@/documents/failureText';
-import { showAlert } from '@/platform/alert';
+import {
+  computeEstimate,
+  markupChoices,
+  ownWork,
+  type EstimateLine,
+  type Work,
+} from '@/documents/estimate';
+import { EstimateExportButtons } from '@/documents/EstimateExportButtons';
 import { useCart } from '@/stores/CartProvider';
 import { useSession } from '@/stores/SessionProvider';
 import { useEstimateSettings } from '@/stores/useEstimateSettings';
@@ -16,6 +20,7 @@ import { formatPrice } from '@/ui/formatPrice';
 import { Stepper } from '@/ui/Stepper';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
+import { useStages } from '@/ui/useStages';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -24,6 +29,8 @@ const digits = (text: string) => {
   return only ? parseInt(only, 10) : 0;
 };
 
+const noLines: EstimateLine[] = [];
+
 export default function EstimateScreen() {
   const insets = useSafeAreaInsets();
   const { items } = useCart();
@@ -31,7 +38,9 @@ export default function EstimateScreen() {
   const { settings, update } = useEstimateSettings(user);
   const [clientName, setClientName] = useState('');
   const [objectAddress, setObjectAddress] = useState('');
-  const [exporting, setExporting] = useState<'share' | 'save' | null>(null);
+  // The screen opens on its frame; its lines follow in an interruptible render, then the works,
+  // the totals and the exports in another, so that no step waits for the rest.
+  const stage = useStages(2);
 
   const estimate = useMemo(
     () =>
@@ -49,41 +58,21 @@ export default function EstimateScreen() {
       works: s.works.map((work) => (work.id === id ? { ...work, ...change } : work)),
     }));
 
-  const exportPdf = async (kind: 'share' | 'save') => {
-    setExporting(kind);
-    const heading = {
-      clientName: clientName.trim(),
-      objectAddress: objectAddress.trim(),
-      contractorName: settings.contractorName.trim(),
-      contractorPhone: settings.contractorPhone.trim(),
-      validDays: settings.validDays,
-      date: new Date(),
-    };
-    try {
-      if (kind === 'share') {
-        await shareEstimatePdf(estimate, heading);
-      } else {
-        const fileName = await saveEstimatePdf(estimate, heading);
-        showAlert('Смета сохранена', `Файл ${fileName} сохранён в папку «Загрузки».`);
-      }
-    } catch (failure) {
-      showAlert('Не удалось подготовить смету', documentFailureText(failure, 'Попробуйте ещё раз'));
-    } finally {
-      setExporting(null);
-    }
-  };
+  const heading = () => ({
+    clientName: clientName.trim(),
+    objectAddress: objectAddress.trim(),
+    contractorName: settings.contractorName.trim(),
+    contractorPhone: settings.contractorPhone.trim(),
+    validDays: settings.validDays,
+    date: new Date(),
+  });
 
   const ownPercent = (markupChoices as readonly number[]).includes(settings.markupPercent)
     ? ''
     : String(settings.markupPercent);
-  const exportOff = exporting !== null || items.length === 0;
 
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+  const header = (
+    <View style={styles.part}>
       <Text role="caption">
         Цены оборудования для клиента — ваша оптовая цена плюс наценка. Оптовые цены в смете не
         показываются.
@@ -122,132 +111,163 @@ export default function EstimateScreen() {
       </Text>
       {estimate.equipment.length === 0 ? (
         <Text role="caption">Корзина пуста — добавьте оборудование в каталоге.</Text>
-      ) : (
-        estimate.equipment.map((line, index) => (
-          <View key={`${index}-${line.name}`} style={styles.card}>
-            <Text role="bodySmall" weight="bold">
-              {line.name}
-            </Text>
-            <View style={styles.row}>
-              <Text role="caption">
-                {line.qty} × {formatPrice(line.unitPrice)}
-              </Text>
-              <Text role="body" weight="heavy">
-                {formatPrice(line.total)}
-              </Text>
-            </View>
-          </View>
-        ))
-      )}
+      ) : null}
+    </View>
+  );
 
-      <Text role="subheading" style={styles.section}>
-        Работы
-      </Text>
-      {settings.works.map((work) => (
-        <View
-          key={work.id}
-          style={[styles.card, work.qty > 0 ? styles.workActive : styles.workIdle]}
-          testID={`work-${work.id}`}
-        >
-          <Field value={work.name} onChangeText={(name) => setWork(work.id, { name })} multiline />
-          <View style={styles.row}>
-            <View style={styles.priceRow}>
-              <Field
-                value={String(work.price)}
-                onChangeText={(text) => setWork(work.id, { price: digits(text) })}
-                keyboardType="number-pad"
-                style={styles.priceField}
-                accessibilityLabel={`Цена: ${work.name}`}
-              />
-              <Text role="caption">₽{work.unit ? `/${work.unit}` : ''}</Text>
-            </View>
-            <Stepper
-              value={work.qty}
-              label={work.name}
-              onChange={(qty) => setWork(work.id, { qty })}
-            />
-          </View>
-        </View>
-      ))}
-      <Button
-        title="+ Добавить работу"
-        variant="secondary"
-        onPress={() => update((s) => ({ ...s, works: [...s.works, ownWork()] }))}
-      />
-
-      <Text role="subheading" style={styles.section}>
-        Исполнитель (в шапке сметы)
-      </Text>
-      <Field
-        value={settings.contractorName}
-        onChangeText={(contractorName) =>
-          update((s) => ({
-            ...s,
-            contractorName,
-            contractorTyped: { ...s.contractorTyped, name: true },
-          }))
-        }
-        placeholder="Ваше имя или компания"
-      />
-      <Field
-        value={settings.contractorPhone}
-        onChangeText={(contractorPhone) =>
-          update((s) => ({
-            ...s,
-            contractorPhone,
-            contractorTyped: { ...s.contractorTyped, phone: true },
-          }))
-        }
-        placeholder="Телефон"
-        keyboardType="phone-pad"
-      />
-
-      <View style={styles.totals}>
-        <View style={styles.row}>
-          <Text role="caption">Оборудование</Text>
-          <Text role="body" weight="bold">
-            {formatPrice(estimate.equipmentTotal)}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text role="caption">Работы</Text>
-          <Text role="body" weight="bold">
-            {formatPrice(estimate.worksTotal)}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text role="subheading" weight="black">
-            Итого клиенту
-          </Text>
-          <Text role="priceLarge">{formatPrice(estimate.total)}</Text>
-        </View>
-        <Text role="caption" weight="bold" color={colors.success}>
-          Ваша наценка на оборудовании: {formatPrice(estimate.margin)} (в смете не видна)
+  // Built only in the last step: what follows the lines.
+  const footer =
+    stage >= 2 ? (
+      <View style={styles.part}>
+        <Text role="subheading" style={styles.section}>
+          Работы
         </Text>
-      </View>
+        {settings.works.map((work) => (
+          <View
+            key={work.id}
+            style={[styles.card, work.qty > 0 ? styles.workActive : styles.workIdle]}
+            testID={`work-${work.id}`}
+          >
+            <Field
+              value={work.name}
+              onChangeText={(name) => setWork(work.id, { name })}
+              multiline
+            />
+            <View style={styles.row}>
+              <View style={styles.priceRow}>
+                <Field
+                  value={String(work.price)}
+                  onChangeText={(text) => setWork(work.id, { price: digits(text) })}
+                  keyboardType="number-pad"
+                  style={styles.priceField}
+                  accessibilityLabel={`Цена: ${work.name}`}
+                />
+                <Text role="caption">₽{work.unit ? `/${work.unit}` : ''}</Text>
+              </View>
+              <Stepper
+                value={work.qty}
+                label={work.name}
+                onChange={(qty) => setWork(work.id, { qty })}
+              />
+            </View>
+          </View>
+        ))}
+        <Button
+          title="+ Добавить работу"
+          variant="secondary"
+          onPress={() => update((s) => ({ ...s, works: [...s.works, ownWork()] }))}
+        />
 
-      <Button
-        title="Отправить смету клиенту"
-        busyTitle="Готовим PDF..."
-        busy={exporting === 'share'}
-        disabled={exportOff}
-        onPress={() => void exportPdf('share')}
-      />
-      <Button
-        title="Сохранить PDF в «Загрузки»"
-        busyTitle="Сохраняем..."
-        busy={exporting === 'save'}
-        disabled={exportOff}
-        variant="secondary"
-        onPress={() => void exportPdf('save')}
-      />
-    </ScrollView>
+        <Text role="subheading" style={styles.section}>
+          Исполнитель (в шапке сметы)
+        </Text>
+        <Field
+          value={settings.contractorName}
+          onChangeText={(contractorName) =>
+            update((s) => ({
+              ...s,
+              contractorName,
+              contractorTyped: { ...s.contractorTyped, name: true },
+            }))
+          }
+          placeholder="Ваше имя или компания"
+        />
+        <Field
+          value={settings.contractorPhone}
+          onChangeText={(contractorPhone) =>
+            update((s) => ({
+              ...s,
+              contractorPhone,
+              contractorTyped: { ...s.contractorTyped, phone: true },
+            }))
+          }
+          placeholder="Телефон"
+          keyboardType="phone-pad"
+        />
+
+        <View style={styles.totals}>
+          <View style={styles.row}>
+            <Text role="caption">Оборудование</Text>
+            <Text role="body" weight="bold">
+              {formatPrice(estimate.equipmentTotal)}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text role="caption">Работы</Text>
+            <Text role="body" weight="bold">
+              {formatPrice(estimate.worksTotal)}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text role="subheading" weight="black">
+              Итого клиенту
+            </Text>
+            <Text role="priceLarge">{formatPrice(estimate.total)}</Text>
+          </View>
+          <Text role="caption" weight="bold" color={colors.success}>
+            Ваша наценка на оборудовании: {formatPrice(estimate.margin)} (в смете не видна)
+          </Text>
+        </View>
+
+        <EstimateExportButtons estimate={estimate} heading={heading} />
+      </View>
+    ) : null;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+      keyboardShouldPersistTaps="handled"
+      data={stage >= 1 ? estimate.equipment : noLines}
+      keyExtractor={lineKey}
+      renderItem={renderLine}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      initialNumToRender={8}
+      windowSize={5}
+    />
   );
 }
+
+const lineKey = (line: EstimateLine, index: number) => `${index}-${line.name}`;
+
+const renderLine: ListRenderItem<EstimateLine> = ({ item, index }) => (
+  <EquipmentLine line={item} index={index} />
+);
+
+type LineProps = { line: EstimateLine; index: number };
+
+// The estimate is worked out anew at every change of the works too, with equal equipment lines.
+const sameLine = (a: LineProps, b: LineProps) =>
+  a.index === b.index &&
+  a.line.name === b.line.name &&
+  a.line.qty === b.line.qty &&
+  a.line.unitPrice === b.line.unitPrice &&
+  a.line.total === b.line.total;
+
+/** One line of the equipment; it redraws only when what it shows changes. */
+const EquipmentLine = memo(function EquipmentLine({ line, index }: LineProps) {
+  return (
+    <View style={styles.card} testID={`estimate-line-${index}`}>
+      <Text role="bodySmall" weight="bold">
+        {line.name}
+      </Text>
+      <View style={styles.row}>
+        <Text role="caption">
+          {line.qty} × {formatPrice(line.unitPrice)}
+        </Text>
+        <Text role="body" weight="heavy">
+          {formatPrice(line.total)}
+        </Text>
+      </View>
+    </View>
+  );
+}, sameLine);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
+  part: { gap: spacing.md },
   section: { marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   ownPercent: { width: 90, paddingVertical: 8 },

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { saveEstimatePdf } from '@/documents/estimateExport';
 import { showAlert } from '@/platform/alert';
 import EstimateScreen from '@/routes/estimate';
+import { formatPrice } from '@/ui/formatPrice';
 
 const cart = { items: [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }] };
 jest.mock('@/stores/CartProvider', () => ({ useCart: () => cart }));
@@ -15,6 +16,11 @@ jest.mock('@/documents/estimateExport', () => ({
   saveEstimatePdf: jest.fn(),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// Every price drawn is formatted once: the calls tell which parts of the screen were drawn again.
+jest.mock('@/ui/formatPrice', () => {
+  const actual = jest.requireActual('@/ui/formatPrice');
+  return { ...actual, formatPrice: jest.fn(actual.formatPrice) };
+});
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -134,5 +140,40 @@ describe('estimate screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' }));
     await act(async () => undefined);
     expect(showAlert).toHaveBeenLastCalledWith('Не удалось подготовить смету', text);
+  });
+
+  it('draws the lines again neither for an export nor for a change of the works', async () => {
+    cart.items = [
+      { id: '1', name: 'Сплит Alpha', price: 1000, qty: 1 },
+      { id: '2', name: 'Сплит Beta', price: 2000, qty: 3 },
+    ];
+    await open();
+    // At +25 %: 1 250 a piece, and 2 500 a piece, 7 500 the line.
+    expect(screen.getByText('3 × 2 500 ₽')).toBeTruthy();
+    const linePrices = () =>
+      jest
+        .mocked(formatPrice)
+        .mock.calls.filter(([value]) => [1250, 2500, 7500].includes(Number(value)));
+    jest.mocked(formatPrice).mockClear();
+
+    let saved = (_: string) => {};
+    jest.mocked(saveEstimatePdf).mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить PDF в «Загрузки»' }));
+    expect(screen.getByText('Сохраняем...')).toBeTruthy();
+    await act(async () => saved('smeta.pdf'));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Смета сохранена',
+      'Файл smeta.pdf сохранён в папку «Загрузки».',
+    );
+    expect(formatPrice).not.toHaveBeenCalled();
+
+    fireEvent.changeText(
+      screen.getByLabelText('Цена: Монтаж сплит-системы (стандартный, до 3 м трассы)'),
+      '9000',
+    );
+    expect(formatPrice).toHaveBeenCalled();
+    expect(linePrices()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '+30%' }));
+    expect(screen.getByText('3 × 2 600 ₽')).toBeTruthy();
   });
 });
