@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -8,6 +8,7 @@ import { CartProvider } from '@/stores/CartProvider';
 import type { CatalogState } from '@/stores/CatalogProvider';
 import { installFakeServer, type FakeServer } from '@/tests/support/fakeServer';
 import { product } from '@/tests/support/products';
+import { formatPrice } from '@/ui/formatPrice';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -17,6 +18,11 @@ const mockCatalog: { current: CatalogState } = { current: null as unknown as Cat
 jest.mock('@/stores/CatalogProvider', () => ({ useCatalog: () => mockCatalog.current }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// Every price drawn is formatted once: the calls tell which lines were drawn again.
+jest.mock('@/ui/formatPrice', () => {
+  const actual = jest.requireActual('@/ui/formatPrice');
+  return { ...actual, formatPrice: jest.fn(actual.formatPrice) };
+});
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -161,5 +167,21 @@ describe('a send without network', () => {
       'Ответ на прошлую отправку не дошёл, но заявка уже принята. Второй раз она не отправлена.',
     );
     expect(screen.getByText('Корзина пока пуста')).toBeTruthy();
+  });
+});
+
+describe('a change of one line', () => {
+  it('draws that line and the totals again, not the other lines', async () => {
+    await openCart([
+      { id: '7', name: 'Сплит', price: 41000, qty: 1 },
+      { id: '1045', name: 'Кронштейн', price: 890, qty: 3 },
+    ]);
+    jest.mocked(formatPrice).mockClear();
+    fireEvent.press(within(screen.getByTestId('cart-line-7')).getByLabelText('Больше'));
+    expect(within(screen.getByTestId('cart-line-7')).getByText('82 000 ₽')).toBeTruthy();
+    const drawn = jest.mocked(formatPrice).mock.calls.map(([value]) => Number(value));
+    expect(drawn).toEqual(expect.arrayContaining([41000, 82000, 84670]));
+    // The bracket's 890 a piece and 2 670 a line are not formatted again.
+    expect(drawn.filter((value) => value === 890 || value === 2670)).toEqual([]);
   });
 });
