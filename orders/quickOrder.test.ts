@@ -162,6 +162,17 @@ describe('matchOrderList', () => {
     expect(line.kind === 'unknown' && line.suggestions.map((p) => p.model)).toEqual(models);
   });
 
+  // Models whose keys are longer than the beginnings the index looks up at once.
+  const long = [split('AUR-A07HIW-S'), split('AUR-A07HIW-T'), split('AUR-A07HIB-S')];
+  it.each([
+    ['a long beginning', 'AUR-A07HIW 1', ['AUR-A07HIW-S', 'AUR-A07HIW-T']],
+    ['a typo at the end of a long model', 'AUR-A07HIW-X 1', ['AUR-A07HIW-S', 'AUR-A07HIW-T']],
+    ['a typo inside a long model', 'AUR-A07HIBX 1', ['AUR-A07HIB-S']],
+  ])('offers the long models %s may mean', (_label, text, models) => {
+    const [line] = match(long, text);
+    expect(line.kind === 'unknown' && line.suggestions.map((p) => p.model)).toEqual(models);
+  });
+
   it('takes the only product whose name holds a piece', () => {
     expect(match(small, 'C12HI 2').map(understood)).toEqual([['BOR-C12HI', 2]]);
   });

@@ -9,8 +9,9 @@ import { nameKey } from './listLines';
 const FIRST_BREAK = /[\s\-‐‑–—._]/;
 const QUOTES = /["'`´″′“”„«»]/;
 // Beginnings of model keys up to this length are looked up at once; longer ones are searched for
-// among the keys that share it.
-const JUMP = 6;
+// among the keys that share it. Most models' keys are as long or shorter ("aura07hi"): a beginning
+// of one, or one with a typo at its end, costs look-ups and no search.
+const JUMP = 8;
 /** How many products a beginning offers at most. */
 export const BEGUN = 4;
 
@@ -23,7 +24,7 @@ type Entry = { named: number[] | null; jump: Jump | null };
 /**
  * What the quick order looks names up in, built once per catalogue: the products by the key of
  * their model (lower-cased, folded, without separators) and of their model without its first
- * word ("a07hi" of "AUR-A07HI"); the model keys sorted, with where each beginning of up to six
+ * word ("a07hi" of "AUR-A07HI"); the model keys sorted, with where each beginning of up to eight
  * letters starts among them (for the models a piece begins); and the keys of the brands (for
  * "Aurora AUR-A07HI"). A key's products and the models it begins are one entry of one table.
  */
@@ -120,7 +121,7 @@ export class QuickOrderIndex {
   }
 
   /**
-   * Where each beginning of the sorted keys, of three to six letters, starts and ends, with the
+   * Where each beginning of the sorted keys, of three to eight letters, starts and ends, with the
    * products it offers: a list's vague lines are mostly such beginnings, each answered by one
    * look-up.
    */
