@@ -179,8 +179,8 @@ class ListMatcher {
 
   /** A line left unknown, with the products at the given positions offered for it. */
   private offer(line: number, reading: Reading, at: readonly number[]): void {
-    const suggestions: Product[] = [];
-    for (let i = 0; i < at.length; i++) suggestions.push(this.products[at[i]]);
+    const suggestions = new Array<Product>(at.length);
+    for (let i = 0; i < at.length; i++) suggestions[i] = this.products[at[i]];
     const { name, qty } = reading;
     this.lines.push({ kind: 'unknown', line, name, qty, suggestions });
   }
