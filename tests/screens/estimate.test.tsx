@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { saveEstimatePdf } from '@/documents/estimateExport';
 import { showAlert } from '@/platform/alert';
 import EstimateScreen from '@/routes/estimate';
+import { settled } from '@/tests/support/serverState';
 import { formatPrice } from '@/ui/formatPrice';
 
 const cart = { items: [{ id: '1', name: 'Сплит Alpha', price: 995, qty: 2 }] };
@@ -26,12 +27,17 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 
 const KEY = 'tundrel.estimate-settings';
-const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
+// What is stored, read once the list's cells (drawn in batches 50 ms after a change) are in.
+const stored = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  return JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
+};
 const selected = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
 
+/** The screen as drawn once its staged steps and its list's first batches are in. */
 async function open() {
   render(<EstimateScreen />);
-  await act(async () => undefined);
+  await settled();
 }
 
 beforeEach(async () => {
