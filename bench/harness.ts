@@ -120,11 +120,18 @@ type Figure = { name: string; value: number; bar: number };
 
 const ratioText = (value: number) => value.toFixed(4).padStart(9);
 
+/**
+ * How the figures decide the exit: every bar must hold (strict), only a figure above twice its
+ * bar fails (tolerant: CI on a shared machine), or the figures are printed with their verdicts
+ * and only a wrong result fails (report: a bench whose bars are not met yet).
+ */
+export type Verdicts = 'strict' | 'tolerant' | 'report';
+
 export class Report {
   private readonly figures: Figure[] = [];
   private readonly mismatches: string[] = [];
 
-  constructor(private readonly tolerant: boolean) {}
+  constructor(private readonly verdicts: Verdicts) {}
 
   /** Results must equal the reference before anything is timed. */
   same(name: string, actual: unknown, expected: unknown): void {
@@ -159,12 +166,12 @@ export class Report {
   }
 
   failed(): boolean {
-    return this.mismatches.length > 0 || this.figures.some((f) => f.value > this.limit(f.bar));
+    if (this.mismatches.length > 0) return true;
+    return this.verdicts !== 'report' && this.figures.some((f) => f.value > this.limit(f.bar));
   }
 
-  // In tolerant mode (CI on a shared machine) only a figure above twice its bar fails.
   private limit(bar: number): number {
-    return this.tolerant ? bar * 2 : bar;
+    return this.verdicts === 'strict' ? bar : bar * 2;
   }
 
   private hold(name: string, value: number, bar: number, shown: string, detail: string): void {

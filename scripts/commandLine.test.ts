@@ -119,7 +119,7 @@ describe('--help', () => {
     ['scripts/checkAndroid.ts', ['JDK 17', 'Environment: PATH']],
     ['scripts/drawIcons.ts', ['assets/images/', 'Environment: none']],
     ['e2e/run.ts', ['E2E_API_PORT', 'E2E_WEB_PORT', 'E2E_REUSE_BUILD', 'CHROMIUM_PATH']],
-    ['e2e/perfWeb.ts', ['--tolerant', 'E2E_API_PORT']],
+    ['e2e/perfWeb.ts', ['--tolerant', '--report', 'E2E_API_PORT']],
   ])('of %s says what it does and what it reads', (script, names) => {
     const result = run(script, ['--help']);
     expect(result.status).toBe(0);
