@@ -43,12 +43,20 @@ export function formatServerDate(text: string | null | undefined): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
-/** "DD.MM.YYYY, HH:MM:SS" in the device's time zone, for an ISO text or a count of milliseconds. */
+// A count below this is seconds, as a PHP server's time() writes it, not milliseconds: as
+// milliseconds it would be a moment of 1973 at the latest.
+const SECONDS_BELOW = 1e11;
+
+/**
+ * "DD.MM.YYYY, HH:MM:SS" in the device's time zone, for an ISO text or a count of milliseconds
+ * (or of seconds).
+ */
+
 export function formatLocalDateTime(value: string | number | null | undefined): string {
   if (value === null || value === undefined || value === '') return '';
   const written = typeof value === 'string' ? writtenForm.exec(value) : null;
   if (written && !isRealMoment(written)) return '';
-  const date = new Date(value);
+  const date = new Date(typeof value === 'number' && value < SECONDS_BELOW ? value * 1000 : value);
   if (Number.isNaN(date.getTime())) return '';
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }

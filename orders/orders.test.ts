@@ -9,7 +9,7 @@ import {
 } from '@/api/orders';
 import { installFakeServer } from '@/tests/support/fakeServer';
 
-import { formatServerDate, parseServerDate } from './dates';
+import { formatLocalDateTime, formatServerDate, parseServerDate } from './dates';
 import {
   countPurchasedOrders,
   isPurchasedOrder,
@@ -131,5 +131,17 @@ describe('server dates', () => {
     expect(formatServerDate('05.03.2026 10:00')).toBe(
       formatServerDate(new Date('05.03.2026 10:00').toString()),
     );
+  });
+});
+
+describe('the catalogue update time', () => {
+  const moment = new Date(2026, 11, 20, 10, 5, 7);
+  it.each([
+    ['a count of milliseconds', moment.getTime(), '20.12.2026, 10:05:07'],
+    ['a count of seconds', moment.getTime() / 1000, '20.12.2026, 10:05:07'],
+    ['an impossible date', '2026-02-30 10:00:00', ''],
+    ['nothing', null, ''],
+  ])('reads %s', (_label, value, shown) => {
+    expect(formatLocalDateTime(value)).toBe(shown);
   });
 });
