@@ -22,7 +22,7 @@ type Props = {
   /** Colours of the chip in its present state, in place of the plain and the chosen look. */
   tone?: ChipTone;
   disabled?: boolean;
-  /** Without it the chip is a label that cannot be pressed (a product's specification). */
+  /** Without it the chip is a label that cannot be pressed (a product's characteristics). */
   onPress?: () => void;
   accessibilityLabel?: string;
 };
